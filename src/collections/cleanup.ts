@@ -1,0 +1,3 @@
+// placeholder: the collections work fills this module
+export function applyFameSort(): void {}
+export function cleanAllTitles(): void {}

@@ -1,0 +1,120 @@
+// The web host's system services: toast, theme colour, outside links, share,
+// the notification-opened screen, version and the back key.
+import { emit } from './emit';
+
+declare const __APP_VERSION__: string;
+declare const __APP_CODE__: number;
+
+export const APP_VERSION = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+export const APP_CODE = typeof __APP_CODE__ === 'number' ? __APP_CODE__ : 1;
+
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+function toast(text: unknown): void {
+  let n = document.getElementById('whToast');
+  if (!n) {
+    n = document.createElement('div');
+    n.id = 'whToast';
+    n.setAttribute('role', 'status');
+    document.body.appendChild(n);
+  }
+  n.textContent = String(text ?? '');
+  n.classList.add('on');
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => n!.classList.remove('on'), 2600);
+}
+
+const THEME_COLORS = { light: '#0f5f4b', dark: '#0d1614' };
+
+function setThemeMode(mode: unknown): void {
+  let dark = mode === 'dark';
+  if (mode !== 'dark' && mode !== 'light') {
+    try {
+      dark = matchMedia('(prefers-color-scheme: dark)').matches;
+    } catch {
+      dark = false;
+    }
+  }
+  const meta = document.querySelector('meta[name="theme-color"]');
+  if (meta) meta.setAttribute('content', dark ? THEME_COLORS.dark : THEME_COLORS.light);
+}
+
+function openUrl(url: unknown): void {
+  const u = String(url ?? '');
+  // Only web addresses leave the app; never a script address or a navigation of the app itself.
+  if (!/^https?:\/\//i.test(u)) return;
+  window.open(u, '_blank', 'noopener,noreferrer');
+}
+
+function shareText(text: unknown, subject: unknown): void {
+  const t = String(text ?? '');
+  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
+  if (typeof nav.share === 'function') {
+    nav.share({ title: String(subject ?? ''), text: t }).catch(() => undefined);
+    return;
+  }
+  navigator.clipboard?.writeText(t).then(() => toast('اتنسخ النص'), () => undefined);
+}
+
+// A notification click opens the app with ?open=<screen> (and tab, url, title,
+// sub, pos) or ?open=<JSON>; the answer is given once and the address cleaned.
+let pending: string | null = null;
+
+function readPending(): void {
+  try {
+    const u = new URL(location.href);
+    const open = u.searchParams.get('open');
+    if (!open) return;
+    let rec: Record<string, unknown>;
+    if (open.trim().startsWith('{')) rec = JSON.parse(open);
+    else {
+      rec = { screen: open };
+      for (const k of ['tab', 'url', 'title', 'sub']) {
+        const v = u.searchParams.get(k);
+        if (v != null) rec[k] = v;
+      }
+      const pos = u.searchParams.get('pos');
+      if (pos != null) rec.pos = Number(pos);
+    }
+    pending = JSON.stringify(rec);
+    for (const k of ['open', 'tab', 'url', 'title', 'sub', 'pos']) u.searchParams.delete(k);
+    history.replaceState(history.state, '', u.pathname + u.search + u.hash);
+  } catch {
+    pending = null;
+  }
+}
+
+function takePending(): string {
+  const p = pending || '';
+  pending = null;
+  return p;
+}
+
+// The browser's back gesture stands in for the phone's back key: a sentinel
+// history entry catches it; the app is left only when the page declines.
+function installBackKey(): void {
+  try {
+    if (!history.state || !history.state.whSentinel) history.pushState({ whSentinel: true }, '');
+    addEventListener('popstate', () => {
+      const handled = emit('__onBack');
+      if (handled === true) history.pushState({ whSentinel: true }, '');
+      else history.back();
+    });
+  } catch {
+    /* no history: the back key is the browser's own */
+  }
+}
+
+export function coreOps(): Record<string, unknown> {
+  readPending();
+  installBackKey();
+  return {
+    toast,
+    setThemeMode,
+    openUrl,
+    shareText,
+    takePending,
+    version: () => APP_VERSION + ' (' + APP_CODE + ')',
+    installedCode: () => APP_CODE,
+  };
+}

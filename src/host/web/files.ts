@@ -1,0 +1,4 @@
+// placeholder: filled by the web host's files work
+export function fileOps(): Record<string, unknown> {
+  return {};
+}

@@ -1,0 +1,10 @@
+// The web host: our stand-in for the phone's native part, behind the same
+// contract. It never imports the page's modules.
+import { coreOps } from './core';
+import { audioOps } from './audio';
+import { fileOps } from './files';
+import { catalogOps } from './catalog';
+
+export function buildWebHost(): Record<string, unknown> {
+  return { ...coreOps(), ...audioOps(), ...fileOps(), ...catalogOps() };
+}

@@ -1,0 +1,2 @@
+// placeholder: the offline-saving work fills this module
+export function registerDownloadCallbacks(): void {}

@@ -1,0 +1,2 @@
+// placeholder: registers this subsystem's screens and actions
+export {};

@@ -1,0 +1,65 @@
+// Markup is built as text and turned into elements by `el`. Every outside or
+// user value enters markup through `html`, which escapes it for its context;
+// only shipped rich text is marked safe with `raw`.
+
+export class Safe {
+  constructor(readonly s: string) {}
+  toString(): string {
+    return this.s;
+  }
+}
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Escapes a value for text and quoted-attribute contexts. */
+export function esc(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"']/g, (c) => ESC[c]);
+}
+
+/** Marks shipped markup as safe. Never pass outside or user text. */
+export function raw(s: string): Safe {
+  return new Safe(String(s));
+}
+
+function piece(v: unknown): string {
+  if (v == null || v === false) return '';
+  if (v instanceof Safe) return v.s;
+  if (Array.isArray(v)) return v.map(piece).join('');
+  return esc(v);
+}
+
+/**
+ * Tagged template. An interpolation right after `data-args=` is JSON-encoded
+ * and quoted; one right after any other `name=` is escaped and quoted; one
+ * inside quotes or in text is escaped; arrays of pieces are joined.
+ */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Safe {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    const before = strings[i];
+    if (/data-args=$/.test(before)) out += '"' + esc(JSON.stringify(Array.isArray(v) ? v : [v])) + '"';
+    else if (/=$/.test(before)) out += '"' + (v instanceof Safe ? esc(v.s) : esc(v ?? '')) + '"';
+    else out += piece(v);
+    out += strings[i + 1];
+  }
+  return new Safe(out);
+}
+
+/** Joins pieces of markup. */
+export function join(parts: Array<Safe | string>, sep = ''): Safe {
+  return new Safe(parts.map(piece).join(piece(sep)));
+}
+
+/** Turns markup into elements and returns the first element (null when none). */
+export function el(markup: Safe | string): HTMLElement | null {
+  const t = document.createElement('template');
+  t.innerHTML = String(markup instanceof Safe ? markup.s : markup).trim();
+  const first = t.content.firstElementChild;
+  return (first as HTMLElement) || null;
+}
+
+/** The note shown when a screen has nothing to list. Plain texts are escaped. */
+export function emptyNote(title: Safe | string, hint: Safe | string = ''): HTMLElement {
+  return el(html`<div class="empty"><div class="t1">${title}</div><div class="t2">${hint}</div></div>`)!;
+}

@@ -1,0 +1,116 @@
+// Page-wide services: toasts, the theme and its three modes, and the insets
+// that keep the layout clear of the status bar and the navigation bar.
+import { state } from './state';
+import { save } from './store';
+import { callHost, hasHost, hostInt } from '../host/bridge';
+import { render } from './render';
+
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function appToast(text: string): void {
+  if (hasHost('toast') && callHost('toast', text)) return;
+  let n = document.getElementById('appToast');
+  if (!n) {
+    n = document.createElement('div');
+    n.id = 'appToast';
+    n.setAttribute('role', 'status');
+    document.body.appendChild(n);
+  }
+  n.textContent = text;
+  n.classList.add('on');
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => n!.classList.remove('on'), 2300);
+}
+
+/** The host's own toast only; nothing shows without it. */
+export function hostToast(text: string): void {
+  callHost('toast', text);
+}
+
+export function __setTheme(t: unknown): void {
+  document.documentElement.setAttribute('data-theme', t === 'dark' ? 'dark' : 'light');
+}
+
+function darkQuery(): MediaQueryList | null {
+  try {
+    return typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+  } catch {
+    return null;
+  }
+}
+
+export function systemDark(): boolean {
+  try {
+    return !!darkQuery()?.matches;
+  } catch {
+    return false;
+  }
+}
+
+export function applyThemeMode(): void {
+  const m = state.themeMode;
+  __setTheme(m === 'dark' ? 'dark' : m === 'light' ? 'light' : systemDark() ? 'dark' : 'light');
+}
+
+export function setThemeMode(mode: string): void {
+  state.themeMode = mode;
+  save('themeMode', mode);
+  callHost('setThemeMode', mode);
+  applyThemeMode();
+  render();
+}
+
+/** Subscribes to the system's dark-scheme changes and applies the mode once. */
+export function followSystemTheme(): void {
+  const q = darkQuery();
+  if (q) {
+    const onChange = () => {
+      if (!state.themeMode || state.themeMode === 'system') applyThemeMode();
+    };
+    if (typeof q.addEventListener === 'function') q.addEventListener('change', onChange);
+    else if (typeof (q as MediaQueryList).addListener === 'function') (q as MediaQueryList).addListener(onChange);
+  }
+  applyThemeMode();
+}
+
+export function applyStatusBarInset(): void {
+  if (!hasHost('statusBarPx')) return;
+  const px = hostInt('statusBarPx');
+  if (px > 0) document.documentElement.style.setProperty('--sat', px + 'px');
+}
+
+export function syncNavW(): void {
+  const nav = document.getElementById('nav');
+  if (!nav) return;
+  const w = Math.ceil(nav.getBoundingClientRect().width);
+  if (w > 0) document.documentElement.style.setProperty('--navw', w + 'px');
+}
+
+let observer: ResizeObserver | null = null;
+
+function observeNav(): void {
+  const nav = document.getElementById('nav');
+  if (!nav || typeof ResizeObserver !== 'function') return;
+  observer?.disconnect();
+  observer = new ResizeObserver(() => syncNavW());
+  observer.observe(nav);
+}
+
+/** The navigation bar's width follows the view's size, page load and the bar's own size. */
+export function watchNavWidth(): void {
+  addEventListener('resize', syncNavW);
+  const loaded = () => {
+    syncNavW();
+    setTimeout(syncNavW, 250);
+    setTimeout(syncNavW, 900);
+  };
+  if (document.readyState === 'complete') loaded();
+  else addEventListener('load', loaded, { once: true });
+  const ready = () => {
+    syncNavW();
+    observeNav();
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+  else ready();
+  setTimeout(observeNav, 300);
+}

@@ -1,0 +1,91 @@
+// Browser tests: the built app in Debian's chromium through playwright-core,
+// against a local server that serves dist/ and the test fixtures. Nothing here
+// reaches the internet.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startStatic, sendFile, inside } from '../../tools/static-server.mjs';
+import { fakeHostScript } from '../fixtures/fakeHost.js';
+
+export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+export const WWW = fileURLToPath(new URL('../fixtures/www/', import.meta.url));
+
+export function findChromium() {
+  const set = process.env.CHROMIUM || process.env.CHROME_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM');
+}
+
+export async function launch() {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/**
+ * Serves dist/ at / and test/fixtures/www at /fx/. `routes` maps a path to a
+ * handler (req, res) => void for fixtures that need behaviour (errors, delays).
+ */
+export async function serve(routes = {}) {
+  const hits = [];
+  const srv = await startStatic({
+    root: DIST,
+    handle(req, res) {
+      const path = (req.url || '/').split('?')[0];
+      hits.push(path);
+      const h = routes[path];
+      if (h) {
+        h(req, res);
+        return true;
+      }
+      if (path.startsWith('/fx/')) {
+        const f = inside(WWW, path.slice(3));
+        if (f && sendFile(req, res, f, { 'Access-Control-Allow-Origin': '*' })) return true;
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
+        res.end('not found');
+        return true;
+      }
+      return false;
+    },
+  });
+  return { ...srv, hits };
+}
+
+/**
+ * Opens the app. `host`: undefined for the web host, null for ?host=none, or
+ * fake-host options to inject a recording fake host before the page loads.
+ */
+export async function openApp(browser, base, { host, query = '', init } = {}) {
+  const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers: 'block', viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (host) await page.addInitScript({ content: fakeHostScript(host) });
+  if (init) await page.addInitScript(init);
+  const q = host === null ? (query ? query + '&' : '?') + 'host=none' : query;
+  await page.goto(base + q);
+  await page.waitForFunction(() => document.querySelector('#view') && window.state && window.state.screen);
+  return { page, context, errors };
+}
+
+export function tempDir() {
+  return mkdtempSync(join(tmpdir(), 'nosil-'));
+}
