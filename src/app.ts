@@ -3,6 +3,7 @@
 import './shell/index';
 import './library/index';
 import './playback/index';
+import './playback/downloadsIndex';
 import './collections/index';
 import { boot } from './shell/boot';
 

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { startStatic, sendFile, inside } from '../../tools/static-server.mjs';
 import { fakeHostScript } from '../fixtures/fakeHost.js';
 
-export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+export const DIST = process.env.DIST || fileURLToPath(new URL('../../dist/', import.meta.url));
 export const WWW = fileURLToPath(new URL('../fixtures/www/', import.meta.url));
 
 export function findChromium() {

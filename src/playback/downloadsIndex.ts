@@ -1,0 +1,2 @@
+// placeholder: registers the offline-saving screens and actions
+export {};
