@@ -6,7 +6,7 @@ import { render } from './render';
 import { installDispatcher } from './actions';
 import { applyStatusBarInset, followSystemTheme, watchNavWidth } from './ui';
 import { routePending } from './routing';
-import { registerShellCallbacks } from './callbacks';
+import { registerShellCallbacks, fillMissingCallbacks } from './callbacks';
 import { callHost, hasHost } from '../host/bridge';
 import { cleanCatalogNames } from '../library/catalog';
 import { linkTilawatGroups, addAppReciters, registerCatalogCallbacks } from '../library/additions';
@@ -34,11 +34,12 @@ export function boot(): void {
   // 2. Shell: insets, names, the state record, the host callbacks.
   guard(applyStatusBarInset);
   guard(cleanCatalogNames);
-  initState();
+  guard(initState);
   guard(registerShellCallbacks);
   guard(registerCatalogCallbacks);
   guard(registerPlaybackCallbacks);
   guard(registerDownloadCallbacks);
+  guard(fillMissingCallbacks);
   guard(installDispatcher);
   // 3. Live-recitation groups linked to their reciters; the text loader made ready.
   guard(linkTilawatGroups);
@@ -54,6 +55,7 @@ export function boot(): void {
   // 8. First render.
   state.screen = 'home';
   guard(render);
+  guard(() => performance.mark('home-rendered'));
   // 9. Seek handling on the sheet's progress bar.
   guard(() => {
     const bar = document.getElementById('shBar');
@@ -77,7 +79,7 @@ export function boot(): void {
   // 15. The loudness boost from the host.
   guard(readBoost);
   // 16. Timers: notification routing, version check and update banner.
-  setTimeout(routePending, timers.routing);
+  guard(() => setTimeout(routePending, timers.routing));
   guard(scheduleUpdates);
   // 17. Second render, so the reciters added in step 13 show.
   guard(render);
@@ -88,7 +90,7 @@ export function boot(): void {
   guard(readerAfterStart);
 }
 
-/** Test helper: allow another boot in a fresh module graph-free run. */
+/** Test helper: allows another boot in the same module graph. */
 export function resetBoot(): void {
   booted = false;
 }

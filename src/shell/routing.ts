@@ -47,9 +47,9 @@ export function routePending(): void {
             srcUrl: url,
           };
           state.isPlaying = true;
-          // A position that is not a finite number counts as 0.
+          // A position that is not a finite number, or below 0, counts as 0.
           const pos = Number(p.pos);
-          if (p.pos != null && Number.isFinite(pos) && pos !== 0) state.position = Math.round(pos);
+          if (Number.isFinite(pos) && pos > 0) state.position = Math.trunc(pos);
         }
         __openPlayer();
         break;

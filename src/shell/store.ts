@@ -13,7 +13,10 @@ export function load<T>(key: string, def: T): T {
 
 export function save(key: string, value: unknown): void {
   try {
-    localStorage.setItem(key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    // undefined has no JSON text: the key is left absent, so it reads as its default.
+    if (text === undefined) localStorage.removeItem(key);
+    else localStorage.setItem(key, text);
   } catch {
     /* the field keeps its new value for this run */
   }

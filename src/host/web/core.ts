@@ -46,14 +46,25 @@ function openUrl(url: unknown): void {
   window.open(u, '_blank', 'noopener,noreferrer');
 }
 
+function copyText(t: string): void {
+  try {
+    navigator.clipboard?.writeText(t).catch(() => undefined);
+  } catch {
+    /* no clipboard here */
+  }
+}
+
 function shareText(text: unknown, subject: unknown): void {
   const t = String(text ?? '');
   const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
-  if (typeof nav.share === 'function') {
-    nav.share({ title: String(subject ?? ''), text: t }).catch(() => undefined);
+  if (typeof nav.share !== 'function') {
+    copyText(t);
     return;
   }
-  navigator.clipboard?.writeText(t).then(() => toast('اتنسخ النص'), () => undefined);
+  // A share the user cancelled stays cancelled; one the browser refused falls back to the clipboard.
+  nav.share({ title: String(subject ?? ''), text: t }).catch((e: unknown) => {
+    if (!(e instanceof DOMException && e.name === 'AbortError')) copyText(t);
+  });
 }
 
 // A notification click opens the app with ?open=<screen> (and tab, url, title,
@@ -92,13 +103,19 @@ function takePending(): string {
 
 // The browser's back gesture stands in for the phone's back key: a sentinel
 // history entry catches it; the app is left only when the page declines.
+const SENTINEL = { whSentinel: true };
+let backInstalled = false;
+
 function installBackKey(): void {
+  if (backInstalled) return;
+  backInstalled = true;
   try {
-    if (!history.state || !history.state.whSentinel) history.pushState({ whSentinel: true }, '');
-    addEventListener('popstate', () => {
-      const handled = emit('__onBack');
-      if (handled === true) history.pushState({ whSentinel: true }, '');
-      else history.back();
+    if (!history.state || !history.state.whSentinel) history.pushState(SENTINEL, '');
+    addEventListener('popstate', (ev: PopStateEvent) => {
+      // A forward step back onto the sentinel needs nothing.
+      if (ev.state && ev.state.whSentinel) return;
+      if (emit('__onBack') === false) history.back();
+      else history.pushState(SENTINEL, '');
     });
   } catch {
     /* no history: the back key is the browser's own */
