@@ -1,0 +1,119 @@
+import { describe, expect, test, vi } from 'vitest';
+import { load, save, loadRaw, saveRaw } from '../../src/shell/store';
+import { initState, state } from '../../src/shell/state';
+
+describe('load', () => {
+  test.each([
+    ['never written', null, 'dflt', 'dflt'],
+    ['JSON null', 'null', 'dflt', 'dflt'],
+    ['false', 'false', true, false],
+    ['0', '0', 5, 0],
+    ['the empty string', '""', 'dflt', ''],
+    ['text that does not parse', '{oops', 'dflt', 'dflt'],
+    ['a list', '[1,2]', [], [1, 2]],
+    ['an object', '{"a":1}', {}, { a: 1 }],
+  ])('a key holding %s', (_label, stored, def, want) => {
+    if (stored != null) localStorage.setItem('k', stored);
+    expect(load('k', def)).toEqual(want);
+  });
+
+  test('a store that cannot be read gives the default', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(load('favs', ['d'])).toEqual(['d']);
+  });
+});
+
+describe('save', () => {
+  test('writes the JSON text whole under the bare key, replacing unparsable text', () => {
+    localStorage.setItem('queue', '{oops');
+    expect(load('queue', [])).toEqual([]);
+    save('queue', [{ key: '1_2_3' }]);
+    expect(localStorage.getItem('queue')).toBe('[{"key":"1_2_3"}]');
+    save('oneSurah', false);
+    expect(localStorage.getItem('oneSurah')).toBe('false');
+  });
+
+  test('a value that cannot be serialised keeps the old text and does not throw', () => {
+    save('notes', ['a']);
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(() => save('notes', loop)).not.toThrow();
+    expect(localStorage.getItem('notes')).toBe('["a"]');
+  });
+
+  test('a store that cannot be written does not throw', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('full');
+    });
+    expect(() => save('favs', [1])).not.toThrow();
+  });
+
+  test('undefined leaves the key absent so it reads as its default', () => {
+    save('wardTime', '05:30');
+    save('wardTime', undefined);
+    expect(localStorage.getItem('wardTime')).toBeNull();
+  });
+});
+
+test('raw keys are plain text, not JSON', () => {
+  saveRaw('adhanSetup', '1');
+  expect(localStorage.getItem('adhanSetup')).toBe('1');
+  expect(loadRaw('adhanSetup')).toBe('1');
+  saveRaw('adhanSetup', null);
+  expect(loadRaw('adhanSetup')).toBeNull();
+});
+
+describe('the state record', () => {
+  test('fresh store: every key read at start has its default', () => {
+    const s = initState();
+    expect(s).toBe(state);
+    expect(s).toMatchObject({
+      screen: 'home', stack: [], reciter: null, sheikh: null, tab: 'surah', moshafIdx: 0, query: '',
+      themeMode: 'system', updChecked: false, updChecking: false,
+      chips: ['الكل', 'مرتل', 'مجود', 'معلم', 'الروايات', 'المفضلة'], chip: 'الكل',
+      favs: [], favSurahs: [], favExtras: [],
+      playing: null, position: 0, pos: {}, duration: 0, dragging: false, oneSurah: false, queue: [], downloads: {},
+      textSurah: 1, readSize: 30, lineGap: 0, lastPos: null, mushafPage: 1, mushafMode: 'text',
+      city: null, pt: null, ptKey: '', ptErr: null, muezzin: 8, pm: {}, adhanTarget: 'all', adhanMode: 'full',
+      alerts: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
+      athkarTab: 'sabah', athkarSize: 26, adhkarDone: {}, adhkarNotif: true, wardNotif: false, adhkarDelay: {},
+      sabha: { target: 33, count: 0, dz: 0, own: [], sound: true, vib: true },
+      notes: [], boost: 0, updHiddenCode: 0,
+    });
+    expect(s.adhanCfg).toEqual({
+      on: true, vol: 80, loud: true, flip: true, volkey: true, silent: false, iqama: 10, iqamaAlert: true,
+      prepare: true, prepMin: 15, takbir: 0, offsets: { Fajr: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 },
+    });
+    // absent until their owners set them
+    for (const k of ['riwaya', 'indexQuery', 'ptTimer', 'wardTime', 'oneExtra', 'rmarks', 'pages', 'surahView']) {
+      expect(k in s && s[k] !== undefined, k).toBe(false);
+    }
+  });
+
+  test('the two renamed keys and a stored object lacking fields are used as stored', () => {
+    localStorage.setItem('downs', '{"1_2_3":{"local":"/x"}}');
+    localStorage.setItem('updHidden', '7');
+    localStorage.setItem('adhanCfg', '{"vol":50}');
+    localStorage.setItem('sabha', '{"count":4}');
+    localStorage.setItem('themeMode', '"dark"');
+    localStorage.setItem('lastPos', 'null');
+    const s = initState();
+    expect(s.downloads).toEqual({ '1_2_3': { local: '/x' } });
+    expect(s.updHiddenCode).toBe(7);
+    expect(s.adhanCfg).toEqual({ vol: 50 });
+    expect(s.sabha).toEqual({ count: 4 });
+    expect(s.themeMode).toBe('dark');
+    expect(s.lastPos).toBeNull();
+  });
+
+  test('the defaults are fresh objects at every build', () => {
+    const a = initState();
+    (a.adhanCfg.offsets as Record<string, number>).Fajr = 3;
+    (a.sabha.own as string[]).push('x');
+    const b = initState();
+    expect((b.adhanCfg.offsets as Record<string, number>).Fajr).toBe(0);
+    expect(b.sabha.own).toEqual([]);
+  });
+});
