@@ -1,0 +1,73 @@
+// Avatar circles: a photo from the package when one is known for the name or
+// the reciter's audio folder, else the initial letter. A photo falls back from
+// WebP to JPEG to the letter on its load errors.
+import { html, Safe } from '../shell/html';
+import { initial } from './catalog';
+import type { Reciter } from '../shell/types';
+
+/** Display name to image slug. We hold no photograph whose licence we can check. */
+export const RECITER_PHOTOS: Record<string, string> = {};
+
+// Slugs end up in an image address; only plain file-name characters pass.
+const SLUG = /^[A-Za-z0-9._-]+$/;
+
+function safeSlug(s: unknown): string | null {
+  const t = String(s ?? '');
+  return SLUG.test(t) && !/^\.+$/.test(t) ? t : null;
+}
+
+export function reciterSlug(r: Reciter): string {
+  const server = r.moshaf && r.moshaf[0] && typeof r.moshaf[0].server === 'string' ? r.moshaf[0].server : '';
+  const m = /\/audio\/([^/]+)\//.exec(server);
+  const slug = m ? safeSlug(m[1]) : null;
+  return slug || 'r' + String(Math.trunc(Number(r.id)) || 0);
+}
+
+export function photoSlug(name: unknown, reciter?: Reciter, table: Record<string, string> = RECITER_PHOTOS): string | null {
+  const key = String(name ?? '').trim();
+  if (Object.prototype.hasOwnProperty.call(table, key)) {
+    const s = safeSlug(table[key]);
+    if (s) return s;
+  }
+  return reciter ? reciterSlug(reciter) : null;
+}
+
+let listening = false;
+
+// Image errors do not bubble, so one capturing listener serves every avatar.
+function onImageError(ev: Event): void {
+  const img = ev.target;
+  if (!(img instanceof HTMLImageElement)) return;
+  const av = img.closest('.av.has-photo') as HTMLElement | null;
+  if (!av) return;
+  if (!av.dataset.jpg) {
+    av.dataset.jpg = '1';
+    img.src = img.getAttribute('src')!.replace(/\.webp$/, '.jpg');
+    return;
+  }
+  av.classList.remove('has-photo');
+  av.textContent = av.dataset.l || '';
+}
+
+export function watchAvatarErrors(doc: Document = document): void {
+  if (listening) return;
+  listening = true;
+  doc.addEventListener('error', onImageError, true);
+}
+
+export function avatarName(name: unknown, reciter?: Reciter, table: Record<string, string> = RECITER_PHOTOS): Safe {
+  const letter = initial(name);
+  const slug = photoSlug(name, reciter, table);
+  if (!slug) return html`<div class="av">${letter}</div>`;
+  watchAvatarErrors();
+  return html`<div class="av has-photo" data-l=${letter}><img src=${'reciters/' + slug + '.webp'} alt="" loading="lazy" decoding="async"></div>`;
+}
+
+export function avatarHTML(r: Reciter): Safe {
+  return avatarName(r.name, r);
+}
+
+/** Test helper: a fresh document gets its own listener. */
+export function resetAvatarWatch(): void {
+  listening = false;
+}
