@@ -10,9 +10,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const SRC = process.env.COLLECTIONS_SRC || root + '../shared/data/collection-items.json';
-const OUT = process.env.COLLECTIONS_OUT || root + 'src/data/';
 
 // A verified title reads "<what> — <voice>"; the voice may carry a note in
 // parentheses, which is not part of the name.
@@ -92,6 +89,9 @@ export function check(files) {
 }
 
 function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const SRC = process.env.COLLECTIONS_SRC || root + '../shared/data/collection-items.json';
+  const OUT = process.env.COLLECTIONS_OUT || root + 'src/data/';
   let files;
   if (existsSync(SRC)) {
     files = build(JSON.parse(readFileSync(SRC, 'utf8')));
@@ -117,4 +117,5 @@ function main() {
   );
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+// Run as a program, not when a test imports the checks.
+if (import.meta.url.startsWith('file:') && process.argv[1] === fileURLToPath(import.meta.url)) main();
