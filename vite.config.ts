@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 // The build code grows with every release; it and the version name agree.
@@ -11,6 +12,22 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_CODE__: JSON.stringify(APP_CODE),
   },
+  plugins: [
+    // The web host's service worker: the built app precached, saved audio served with ranges.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/host/web',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,webmanifest,json,woff2,woff,ttf,otf,ogg,mp3}'],
+        globIgnores: ['reciters/**', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
