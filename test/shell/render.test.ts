@@ -1,0 +1,247 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { mountFrame } from '../fixtures/page';
+import { makeFakeHost } from '../fixtures/fakeHost.js';
+import { useClock, tick } from '../fixtures/clock';
+import { state, initState } from '../../src/shell/state';
+import { go } from '../../src/shell/nav';
+import { render, paintNav, defineScreen, onAfterRender } from '../../src/shell/render';
+import { html } from '../../src/shell/html';
+import { ar, count, fQari } from '../../src/shell/text';
+import { RECITERS, SUWAR } from '../../src/library/catalog';
+import { setReaderOpening } from '../../src/reader/entry';
+import type { ScreenId } from '../../src/shell/types';
+
+const $ = (id: string) => document.getElementById(id)!;
+const text = (id: string) => $(id).textContent;
+
+beforeEach(() => {
+  useClock();
+  mountFrame();
+  initState();
+});
+
+test.each([
+  ['search', 'بحث', 'اسم قارئ أو سورة'],
+  ['favs', 'المفضلة', 'سور وقراء حفظتهم'],
+  ['athkar', 'الأذكار', 'أذكار الصباح والمساء'],
+  ['doaa', 'الأدعية', 'اختار الشيخ'],
+  ['ibtihalat', 'الابتهالات', 'اختار الشيخ'],
+  ['ruqya', 'الرقية الشرعية', 'اختار الشيخ'],
+  ['khutab', 'خطب دينية', 'اختار الشيخ'],
+  ['mushafIndex', 'فهرس السور', 'دوس على السورة'],
+  ['rmarks', 'علاماتي', 'الأماكن اللي وقفت عندها'],
+  ['prayer', 'مواقيت الصلاة', 'الوقت الحالي والتالي'],
+  ['cities', 'اختار المدينة', 'مواقيت الصلاة حسب مكانك'],
+  ['adhan', 'صوت الأذان', 'اختار المؤذن'],
+  ['adhanSet', 'إعدادات الأذان', 'الصوت والإقامة والتنبيهات'],
+  ['sabha', 'السبحة الإلكترونية', 'عدّ التسبيح'],
+  ['notifSet', 'إشعارات الأذكار', 'التنبيهات والورد اليومي'],
+  ['notes', 'ملاحظاتي', 'الأخطاء والملاحظات'],
+  ['about', 'عن التطبيق', 'النسخة والحقوق'],
+  ['settings', 'الإعدادات', 'الشكل والألوان'],
+  ['more', 'المزيد', 'كل حاجة في مكانها'],
+  ['queue', 'قائمتي', 'اختار سور ورتّبها زي ما تحب'],
+  ['downs', 'التحميلات', 'تشتغل من غير نت'],
+])('%s: title %s, subtitle %s, top bar name', (screen, title, sub) => {
+  go(screen as ScreenId);
+  expect(text('pageTitle')).toBe(title);
+  expect(text('pageSub')).toBe(sub);
+  expect(text('topbarName')).toBe(title);
+  expect(document.body.classList.contains('inner')).toBe(true);
+});
+
+test('the mushaf screen: title, subtitle with 604 in Arabic digits, and the mushafmode class', () => {
+  setReaderOpening(true);
+  go('mushaf');
+  setReaderOpening(false);
+  expect(text('pageTitle')).toBe('المصحف');
+  expect(text('pageSub')).toBe('مصحف المدينة · ٦٠٤ صفحة');
+  expect(document.body.className.split(' ').sort()).toEqual(['inner', 'mushafmode']);
+  go('home');
+  expect(document.body.className).toBe('');
+});
+
+test('home: the catalog count and the surah count in bold, no top bar class', () => {
+  go('more');
+  go('home');
+  expect(text('pageTitle')).toBe('القرآن الكريم');
+  const bold = [...$('pageSub').querySelectorAll('b')].map((b) => b.textContent);
+  expect(bold).toEqual([count(RECITERS.length, fQari), '١١٤ سورة']);
+  expect(text('pageSub')).toBe(bold[0] + ' · ١١٤ سورة · شغّال أوفلاين بعد التحميل');
+  expect(document.body.classList.contains('inner')).toBe(false);
+});
+
+test('the surah page is named after surahView, surah 1 when unset', () => {
+  const name = (id: number) => 'سورة ' + (SUWAR.find((x) => x.id === id)?.name ?? ar(id));
+  go('surah');
+  expect([text('pageTitle'), text('pageSub')]).toEqual([name(1), 'القراء اللي قريوها']);
+  state.surahView = 18;
+  render();
+  expect(text('topbarName')).toBe(name(18));
+});
+
+test('queue and downloads count their items', () => {
+  state.queue = [{ key: 'a', rid: 1, mid: 1, sid: 1, name: 'x' }, { key: 'b', rid: 1, mid: 1, sid: 2, name: 'y' }];
+  go('queue');
+  expect(text('pageSub')).toBe('٢ تلاوتان بترتيبك');
+  state.downloads = Object.fromEntries([1, 2, 3].map((i) => [String(i), { reciter: '', surah: '', url: '', local: '', pct: 0 }]));
+  go('downs');
+  expect(text('pageSub')).toBe('٣ تلاوات محفوظة على الموبايل');
+});
+
+test.each([
+  ['home', true, true],
+  ['reciters', true, false],
+  ['search', true, false],
+  ['favs', false, false],
+  ['more', false, false],
+])('%s: search box shown %s, chips shown %s', (screen, boxShown, chipsShown) => {
+  go(screen as ScreenId);
+  expect($('searchBox').hidden).toBe(!boxShown);
+  expect($('chips').hidden).toBe(!chipsShown);
+});
+
+describe('the search input', () => {
+  function countWrites(input: HTMLInputElement): { n: number } {
+    const seen = { n: 0 };
+    const proto = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
+    Object.defineProperty(input, 'value', {
+      configurable: true,
+      get() { return proto.get!.call(this); },
+      set(v) { seen.n++; proto.set!.call(this, v); },
+    });
+    return seen;
+  }
+
+  test('is written only when its text differs from the field', () => {
+    const q = $('q') as HTMLInputElement;
+    q.value = 'عبد';
+    const writes = countWrites(q);
+    state.query = 'عبد';
+    go('search');
+    expect(writes.n).toBe(0);
+    state.query = 'عبد الباسط';
+    render();
+    expect([writes.n, q.value]).toEqual([1, 'عبد الباسط']);
+    state.indexQuery = 'x';
+    go('reciters');
+    // go empties the filter of the all-reciters screen
+    expect(q.value).toBe('');
+    go('favs');
+    expect(q.value).toBe('');
+  });
+});
+
+test('every render stops the prayer countdown timer', () => {
+  const beat = vi.fn();
+  state.ptTimer = setInterval(beat, 20000);
+  render();
+  expect(state.ptTimer).toBeNull();
+  tick(60000);
+  expect(beat).not.toHaveBeenCalled();
+});
+
+describe('the more screen asks for the remote version once per visit', () => {
+  test.each([true, false])('with checkUpdate offered: %s', (offered) => {
+    const h = makeFakeHost({ absent: offered ? [] : ['checkUpdate'] });
+    (window as any).Android = h.Android;
+    go('more');
+    render();
+    expect(h.of('checkUpdate')).toHaveLength(offered ? 1 : 0);
+    expect(state.updChecking).toBe(offered);
+    tick(9000);
+    expect(state.updChecking).toBe(false);
+    expect(h.of('checkUpdate')).toHaveLength(offered ? 1 : 0);
+    go('home');
+    expect(state.updChecked).toBe(false);
+    go('more');
+    expect(h.of('checkUpdate')).toHaveLength(offered ? 2 : 0);
+  });
+
+  test('the 9 s timer renders again only while the more screen shows', () => {
+    (window as any).Android = makeFakeHost().Android;
+    const after = vi.fn();
+    onAfterRender(after);
+    go('more');
+    go('favs');
+    after.mockClear();
+    tick(9000);
+    expect(after).not.toHaveBeenCalled();
+  });
+});
+
+describe('paintNav', () => {
+  test.each([
+    ['home', null, 'home'],
+    ['reciter', null, 'reciters'],
+    ['riwaya', null, 'reciters'],
+    ['search', null, 'reciters'],
+    ['reciters', null, 'reciters'],
+    ['mushafIndex', null, 'mushaf'],
+    ['rmarks', null, 'mushaf'],
+    ['cities', null, 'prayer'],
+    ['adhan', null, 'prayer'],
+    ['adhanSet', null, 'prayer'],
+    ['surah', null, 'home'],
+    ['athkar', null, 'athkar'],
+    ['more', null, 'more'],
+    ['sheikh', { kind: 'khutab', idx: 0 }, 'khutab'],
+    ['sheikh', { kind: 'doaa', idx: 2 }, 'doaa'],
+    ['sheikh', { kind: 'ruqya', idx: 0 }, 'ruqya'],
+    ['sheikh', { kind: 'ibtihalat', idx: 1 }, 'ibtihalat'],
+    ['sheikh', { kind: 'tilawat', idx: 0 }, 'none'],
+    ['sheikh', null, 'none'],
+  ])('%s %j highlights %s', (screen, sheikh, want) => {
+    state.screen = screen as ScreenId;
+    state.sheikh = sheikh;
+    paintNav();
+    const on = [...document.querySelectorAll('[data-nav].on')].map((n) => n.getAttribute('data-nav'));
+    expect(on).toEqual(want === 'none' || want === 'reciters' ? [] : [want]);
+  });
+});
+
+describe('screen bodies', () => {
+  test('a body is added to the emptied view; a title given as markup names the top bar by its text', () => {
+    defineScreen('about', {
+      title: html`<b>${'عن'}</b> التطبيق `,
+      body: () => document.createElement('section'),
+    });
+    $('view').append(document.createElement('aside'));
+    go('about');
+    expect([...$('view').children].map((n) => n.tagName)).toEqual(['SECTION']);
+    expect($('pageTitle').querySelector('b')!.textContent).toBe('عن');
+    expect(text('topbarName')).toBe('عن التطبيق');
+  });
+
+  test('a body may fill the view and the title itself; a failing body still ends the render', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    defineScreen('notes', {
+      body: (ctx) => {
+        ctx.title('<اسم>');
+        ctx.view.append(document.createElement('p'));
+        throw new Error('half built');
+      },
+    });
+    const after = vi.fn();
+    onAfterRender(after);
+    go('notes');
+    expect(text('pageTitle')).toBe('<اسم>');
+    expect(text('topbarName')).toBe('<اسم>');
+    expect(document.body.classList.contains('inner')).toBe(true);
+    expect(after).toHaveBeenCalled();
+  });
+
+  test('a failing after-render step does not stop the render or the next one', () => {
+    onAfterRender(() => { throw new Error('fit'); });
+    expect(() => go('settings')).not.toThrow();
+    expect(text('topbarName')).toBe('الإعدادات');
+  });
+
+  test('a screen id without an entry renders an empty view and keeps the title', () => {
+    go('favs');
+    state.screen = 'nowhere' as ScreenId;
+    render();
+    expect($('view').children).toHaveLength(0);
+    expect(text('pageTitle')).toBe('المفضلة');
+  });
+});
