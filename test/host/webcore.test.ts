@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { useClock, tick } from '../fixtures/clock';
+
+async function freshCore(address = '/') {
+  history.replaceState(null, '', address);
+  vi.resetModules();
+  const core = await import('../../src/host/web/core');
+  return core.coreOps() as Record<string, (...a: any[]) => any>;
+}
+
+beforeEach(() => {
+  document.head.innerHTML = '<meta name="theme-color" content="#000">';
+  document.body.innerHTML = '';
+});
+afterEach(() => {
+  history.replaceState(null, '', '/');
+});
+
+test('toast shows in its own overlay, not the page toast', async () => {
+  useClock();
+  const host = await freshCore();
+  host.toast('اتحفظت');
+  const n = document.getElementById('whToast')!;
+  expect([n.textContent, n.classList.contains('on')]).toEqual(['اتحفظت', true]);
+  expect(document.getElementById('appToast')).toBeNull();
+  tick(5000);
+  expect(n.classList.contains('on')).toBe(false);
+});
+
+test.each([
+  ['dark', false, 'dark'],
+  ['light', true, 'light'],
+  ['system', true, 'dark'],
+  ['system', false, 'light'],
+])('setThemeMode(%s) with system dark %s colours the bar %s', async (mode, sysDark, want) => {
+  vi.spyOn(window, 'matchMedia').mockImplementation(() => ({ matches: sysDark }) as MediaQueryList);
+  const host = await freshCore();
+  host.setThemeMode('light');
+  const light = document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
+  host.setThemeMode('dark');
+  const dark = document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
+  expect(light).not.toBe(dark);
+  host.setThemeMode(mode);
+  expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe(want === 'dark' ? dark : light);
+});
+
+describe('openUrl', () => {
+  test.each([
+    ['https://example.org/app.apk', true],
+    ['HTTP://example.org/', true],
+    ['javascript:alert(1)', false],
+    ['/index.html', false],
+    ['data:text/html,x', false],
+    ['', false],
+  ])('%s opens outside: %s', async (url, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const host = await freshCore();
+    const before = location.href;
+    host.openUrl(url);
+    expect(open.mock.calls.map((c) => c.slice(0, 2))).toEqual(opened ? [[url, '_blank']] : []);
+    expect(location.href).toBe(before);
+  });
+});
+
+describe('shareText', () => {
+  afterEach(() => {
+    delete (navigator as any).share;
+    delete (navigator as any).clipboard;
+  });
+  function clipboard() {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    return writeText;
+  }
+
+  test('uses the share sheet when the browser has one', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    (navigator as any).share = share;
+    const writeText = clipboard();
+    const host = await freshCore();
+    host.shareText('ملاحظات', 'عنوان');
+    expect(share).toHaveBeenCalledWith({ title: 'عنوان', text: 'ملاحظات' });
+    await Promise.resolve();
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  test('falls back to the clipboard without a share sheet or when the browser refuses it', async () => {
+    const writeText = clipboard();
+    let host = await freshCore();
+    host.shareText('a');
+    expect(writeText).toHaveBeenLastCalledWith('a');
+    (navigator as any).share = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+    host = await freshCore();
+    host.shareText('b');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writeText).toHaveBeenLastCalledWith('b');
+  });
+
+  test('a share the user cancelled is not copied', async () => {
+    const writeText = clipboard();
+    (navigator as any).share = () => Promise.reject(new DOMException('cancel', 'AbortError'));
+    const host = await freshCore();
+    host.shareText('c');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  test('no share sheet and no clipboard does not throw', async () => {
+    const host = await freshCore();
+    expect(() => host.shareText('d')).not.toThrow();
+  });
+});
+
+describe('takePending', () => {
+  test.each([
+    ['/?open=athkar&tab=masaa', { screen: 'athkar', tab: 'masaa' }],
+    ['/?open=player&url=https%3A%2F%2Fexample.org%2Fa.mp3&title=%D8%B3&pos=754000', { screen: 'player', url: 'https://example.org/a.mp3', title: 'س', pos: 754000 }],
+    ['/?open=' + encodeURIComponent('{"screen":"more"}'), { screen: 'more' }],
+  ])('%s is answered once and cleared from the address', async (address, want) => {
+    const host = await freshCore(address + '&keep=1');
+    expect(JSON.parse(host.takePending())).toEqual(want);
+    expect(host.takePending()).toBe('');
+    expect(location.search).toBe('?keep=1');
+  });
+
+  test('no ?open= gives the empty answer; a broken JSON one too', async () => {
+    expect((await freshCore('/')).takePending()).toBe('');
+    expect((await freshCore('/?open=%7Bbroken')).takePending()).toBe('');
+  });
+});
+
+test('version and installed code come from the same build constants', async () => {
+  const host = await freshCore();
+  const code = host.installedCode();
+  expect(Number.isInteger(code) && code > 0).toBe(true);
+  expect(host.version()).toMatch(new RegExp('^\\d+\\.\\d+\\.\\d+ \\(' + code + '\\)$'));
+});
+
+describe('the back key', () => {
+  // Each fresh module adds its own listener to the one window: take this one's.
+  async function backHandler() {
+    const add = vi.spyOn(window, 'addEventListener');
+    await freshCore();
+    const call = add.mock.calls.find((c) => c[0] === 'popstate')!;
+    return call[1] as (ev: PopStateEvent) => void;
+  }
+
+  test('a sentinel entry catches the back gesture; the app is left only when __onBack returns false', async () => {
+    const push = vi.spyOn(history, 'pushState');
+    const onPop = await backHandler();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ whSentinel: true });
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const answers = [true, false, undefined];
+    (window as any).__onBack = () => answers.shift();
+    for (let i = 0; i < 3; i++) onPop(new PopStateEvent('popstate', { state: null }));
+    // handled: the sentinel is armed again; declined: leave; no answer: stay
+    expect(push).toHaveBeenCalledTimes(3);
+    expect(back).toHaveBeenCalledTimes(1);
+    delete (window as any).__onBack;
+  });
+
+  test('a forward step onto the sentinel does not call the page', async () => {
+    const onPop = await backHandler();
+    const onBack = vi.fn(() => true);
+    (window as any).__onBack = onBack;
+    onPop(new PopStateEvent('popstate', { state: { whSentinel: true } }));
+    expect(onBack).not.toHaveBeenCalled();
+    delete (window as any).__onBack;
+  });
+
+  test('a reload on the sentinel entry pushes no second one', async () => {
+    history.replaceState({ whSentinel: true }, '', '/');
+    vi.resetModules();
+    const push = vi.spyOn(history, 'pushState');
+    (await import('../../src/host/web/core')).coreOps();
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('installing the web host', () => {
+  async function install(address: string) {
+    history.replaceState(null, '', address);
+    vi.resetModules();
+    (await import('../../src/host/web/install')).installWebHostIfWanted();
+    return (window as any).Android;
+  }
+
+  test('installed when no host exists, with the operations a browser cannot offer left out', async () => {
+    const a = await install('/');
+    for (const op of ['toast', 'setThemeMode', 'openUrl', 'shareText', 'takePending', 'version', 'installedCode']) {
+      expect(typeof a[op], op).toBe('function');
+    }
+    for (const op of ['askExactAlarm', 'askBattery', 'askBatteryOpt', 'askInstallPerm', 'statusBarPx']) {
+      expect(op in a, op).toBe(false);
+    }
+  });
+
+  test('not installed with ?host=none', async () => {
+    expect(await install('/?host=none')).toBeUndefined();
+  });
+
+  test('a host already present is kept', async () => {
+    const phone = { toast() {} };
+    (window as any).Android = phone;
+    expect(await install('/')).toBe(phone);
+  });
+});
