@@ -16,10 +16,14 @@ function pctOf(v: unknown): number {
 
 function cellOf(key: string): HTMLElement | null {
   try {
-    return document.querySelector<HTMLElement>('[data-dl="' + CSS.escape(key) + '"]');
+    if (typeof CSS !== 'undefined' && typeof CSS.escape === 'function')
+      return document.querySelector<HTMLElement>('[data-dl="' + CSS.escape(key) + '"]');
+    // Without CSS.escape the marks are compared as plain text.
+    for (const n of document.querySelectorAll<HTMLElement>('[data-dl]')) if (n.getAttribute('data-dl') === key) return n;
   } catch {
-    return null;
+    /* no cell to repaint */
   }
+  return null;
 }
 
 function playingKey(key: string): boolean {
