@@ -1,0 +1,119 @@
+// Favourites: reciters (the hero's heart), surahs by one reciter in one set and
+// other audio items (the player sheet's heart), and the screen that lists them.
+import { state } from '../shell/state';
+import { save } from '../shell/store';
+import { html, el, Safe } from '../shell/html';
+import { ar, count, fSurah } from '../shell/text';
+import { render } from '../shell/render';
+import { hostToast } from '../shell/ui';
+import { playEntry } from '../playback/engine';
+import { paintSheetExtras } from '../playback/sheet';
+import { reciterById, surahName } from './catalog';
+import { avatarHTML } from './avatars';
+import type { FavExtra, FavSurah, TrackEntry } from '../shell/types';
+
+const TRASH = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+export function toggleFav(id: number): void {
+  const n = Number(id);
+  const i = state.favs.indexOf(n);
+  if (i >= 0) state.favs.splice(i, 1);
+  else state.favs.push(n);
+  save('favs', state.favs);
+  render();
+}
+
+export function favSurahCurrent(): void {
+  const e = state.playing;
+  if (!e) return;
+  if (e.rid != null && e.sid != null) {
+    const key = e.rid + '_' + e.mid + '_' + e.sid;
+    const i = state.favSurahs.findIndex((f) => f.key === key);
+    if (i >= 0) {
+      state.favSurahs.splice(i, 1);
+      hostToast('اتشالت من المفضلة');
+    } else {
+      const name = surahName(e.sid);
+      const rec: FavSurah = { key, rid: e.rid, mid: Number(e.mid), sid: e.sid, reciter: e.sub || '', surah: name };
+      state.favSurahs.unshift(rec);
+      hostToast('اتضافت للمفضلة · ' + name);
+    }
+    save('favSurahs', state.favSurahs);
+  } else {
+    const key = e.key || e.url;
+    if (!key) return;
+    const i = state.favExtras.findIndex((f) => f.key === key);
+    if (i >= 0) {
+      state.favExtras.splice(i, 1);
+      hostToast('اتشالت من المفضلة');
+    } else {
+      const rec: FavExtra = { key, title: e.title || '', sub: e.sub || '', url: e.srcUrl || e.stream || e.url };
+      state.favExtras.unshift(rec);
+      hostToast('اتضافت للمفضلة · ' + (e.title || ''));
+    }
+    save('favExtras', state.favExtras);
+  }
+  try {
+    paintSheetExtras();
+  } catch {
+    /* the sheet repaints at its next change */
+  }
+  render();
+}
+
+export function unfavSurah(key: string): void {
+  state.favSurahs = state.favSurahs.filter((f) => f.key !== key);
+  save('favSurahs', state.favSurahs);
+  render();
+}
+
+export function unfavExtra(key: string): void {
+  state.favExtras = state.favExtras.filter((f) => f.key !== key);
+  save('favExtras', state.favExtras);
+  render();
+}
+
+export function playFavExtra(key: string): void {
+  const f = state.favExtras.find((x) => x.key === key);
+  if (!f) return;
+  const e: TrackEntry = { title: f.title || '', sub: f.sub || '', key: f.key, url: f.url, stream: f.url, srcUrl: f.url };
+  playEntry(e, [e], 0);
+}
+
+function surahRows(): Safe | '' {
+  const l = state.favSurahs;
+  if (!l.length) return '';
+  const rows = l.map(
+    (f) =>
+      html`<div class="row" data-act="playSurah" data-args=${[f.sid, f.rid, f.mid]}><span class="num">${ar(f.sid)}</span><div class="main"><div class="t">${f.surah}</div><div class="s">${f.reciter}</div></div><button type="button" class="rm" data-act="unfavSurah" data-args=${[f.key]} aria-label="شيل من المفضلة">${TRASH}</button><span class="mark">▶</span></div>`,
+  );
+  return html`<div class="sec">سور مفضّلة <small>${ar(l.length)}</small></div>${rows}`;
+}
+
+function extraRows(): Safe | '' {
+  const l = state.favExtras;
+  if (!l.length) return '';
+  const rows = l.map(
+    (f) =>
+      html`<div class="row" data-act="playFavExtra" data-args=${[f.key]}><span class="num">♥</span><div class="main"><div class="t">${f.title}</div><div class="s">${f.sub}</div></div><button type="button" class="rm" data-act="unfavExtra" data-args=${[f.key]} aria-label="شيل من المفضلة">${TRASH}</button><span class="mark">▶</span></div>`,
+  );
+  return html`<div class="sec">ابتهالات وأدعية مفضّلة <small>${ar(l.length)}</small></div>${rows}`;
+}
+
+function reciterCards(): Safe | '' {
+  const list = state.favs.map((id) => reciterById(id)).filter((r) => !!r);
+  if (!list.length) return '';
+  const cards = list.map((r) => {
+    const total = r!.moshaf && r!.moshaf[0] ? Number(r!.moshaf[0].surah_total) || 0 : 0;
+    return html`<div class="fcard" data-act="go" data-args=${['reciter', r!.id]}>${avatarHTML(r!)}<div class="t">${r!.name}</div><div class="s">${count(total, fSurah)}</div><button type="button" class="heart on" data-act="toggleFav" data-args=${[r!.id]} aria-label="شيل من المفضلة">♥</button></div>`;
+  });
+  return html`<div class="sec">قراء مفضّلين <small>${ar(list.length)}</small></div><div class="fgrid">${cards}</div>`;
+}
+
+export function favsScreen(): HTMLElement {
+  const body = html`${surahRows()}${extraRows()}${reciterCards()}`;
+  if (body.s) return el(html`<div class="lib-favs">${body}</div>`)!;
+  return el(
+    html`<div class="lib-favs"><div class="fempty"><div class="fmark">♡</div><div class="t1">لسه مفيش حاجة في المفضلة</div><div class="t2">دوس القلب اللي جوّه المشغّل على أي حاجة بتتشاف — سورة أو ابتهال أو دعاء — وهتلاقيها هنا.</div><button type="button" class="btn" data-act="go" data-args=${['reciters']}>اتفرج على القراء</button></div></div>`,
+  )!;
+}
