@@ -32,7 +32,7 @@ async function withFixtureGroup(page, base) {
 }
 
 test('the five collection entries open their screens', async () => {
-  const { page, context, errors } = await openApp(browser, srv.url, {});
+  const { page, context, errors } = await openApp(browser, srv.url);
   for (const [id, name] of [['doaa', 'الأدعية'], ['ibtihalat', 'الابتهالات'], ['khutab', 'خطب دينية'], ['ruqya', 'الرقية الشرعية']]) {
     await page.evaluate(() => window.go('home'));
     await page.click(`#nav [data-nav="${id}"]`);
@@ -51,7 +51,7 @@ test('the five collection entries open their screens', async () => {
 });
 
 test('a collection item plays through the web host and is saved for offline play', async () => {
-  const { page, context, errors } = await openApp(browser, srv.url, {});
+  const { page, context, errors } = await openApp(browser, srv.url);
   await withFixtureGroup(page, srv.url);
   await page.click('#nav [data-nav="doaa"]');
   const group = page.locator('#view .xgroup', { hasText: 'مجموعة الاختبار' });
