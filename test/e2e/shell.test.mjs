@@ -1,10 +1,16 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp } from './harness.mjs';
+import { launch, serve, openApp, DIST } from './harness.mjs';
+import { startStatic, inside, sendFile } from '../../tools/static-server.mjs';
 
 let browser, srv;
 before(async () => {
-  srv = await serve();
+  srv = await serve({
+    '/fx/start.html': (req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>start</title><p>start</p>');
+    },
+  });
   browser = await launch();
 });
 after(async () => {
@@ -27,9 +33,11 @@ const NAV = [
   ['more', 'المزيد', 'المزيد'],
 ];
 
-for (const [label, host] of [['no host', null], ['web host', undefined], ['injected host', {}]]) {
+for (const [label, host, hostKind] of [['no host', null, 'none'], ['web host', undefined, 'web'], ['injected host', {}, 'fake']]) {
   test(`home frame starts with ${label}`, async () => {
     const { page, context, errors } = await openApp(browser, srv.url, { host });
+    const kind = await page.evaluate(() => (!window.Android ? 'none' : window.__fakeHost ? 'fake' : typeof window.Android.toast === 'function' ? 'web' : '?'));
+    assert.equal(kind, hostKind);
     assert.equal(await page.title(), 'نوسيل · قرآن كريم');
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
     assert.equal(await page.locator('#pageTitle').textContent(), 'القرآن الكريم');
@@ -74,4 +82,94 @@ test('the browser back gesture goes through the page with the web host', async (
   assert.ok(page.url().startsWith(srv.url));
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('the back gesture on home with an empty stack leaves the app', async () => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(srv.url + 'fx/start.html');
+  await page.goto(srv.url);
+  await page.waitForFunction(() => window.state && window.state.screen === 'home');
+  await page.click('#nav [data-nav="more"]');
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => window.state.screen === 'home');
+  assert.ok(page.url().startsWith(srv.url) && !page.url().includes('start'));
+  await page.evaluate(() => history.back());
+  await page.waitForURL((u) => u.pathname === '/fx/start.html');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a notification address opens its screen once and is cleaned', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, { host: undefined, query: '?open=athkar&tab=masaa' });
+  await page.waitForFunction(() => window.state.screen === 'athkar');
+  assert.equal(await page.evaluate(() => window.state.athkarTab), 'masaa');
+  assert.equal(new URL(page.url()).search, '');
+  assert.equal((await page.locator('#topbarName').textContent()).trim(), 'الأذكار');
+  // the home screen got a frame: the back key returns to it
+  await page.goBack().catch(() => undefined);
+  await page.waitForFunction(() => window.state.screen === 'home');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the theme follows the system scheme in the system mode only', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, { host: undefined });
+  const theme = () => page.evaluate(() => document.documentElement.getAttribute('data-theme'));
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'light');
+  await page.evaluate(() => window.setThemeMode('dark'));
+  await page.emulateMedia({ colorScheme: 'light' });
+  assert.equal(await theme(), 'dark');
+  const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await page.evaluate(() => window.setThemeMode('light'));
+  assert.notEqual(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), bg);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a dark system scheme at load gives the dark theme', async () => {
+  const context = await browser.newContext({ colorScheme: 'dark', serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(srv.url + '?host=none');
+  await page.waitForFunction(() => window.state && window.state.screen === 'home');
+  assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-theme')), 'dark');
+  await context.close();
+});
+
+test('the built page runs from a sub-folder with a strict script policy and no inline handlers', async () => {
+  const sub = await startStatic({
+    root: DIST,
+    handle(req, res) {
+      const path = (req.url || '/').split('?')[0];
+      if (!path.startsWith('/deep/app/')) return false;
+      const f = inside(DIST, path.slice('/deep/app'.length));
+      if (!(f && sendFile(req, res, f))) {
+        res.writeHead(404);
+        res.end();
+      }
+      return true;
+    },
+  });
+  try {
+    const { page, context, errors } = await openApp(browser, sub.url + 'deep/app/', { host: undefined });
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    assert.match(csp, /script-src 'self'(;|$)/);
+    for (const [id] of NAV.slice(1)) {
+      await page.evaluate((s) => window.go(s), id);
+    }
+    const inline = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on')).map((a) => n.tagName + ' ' + a)),
+    );
+    assert.deepEqual(inline, []);
+    assert.equal(await page.evaluate(() => getComputedStyle(document.querySelector('#nav')).position), 'fixed');
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await sub.close();
+  }
 });
