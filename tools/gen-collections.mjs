@@ -35,8 +35,15 @@ export function doaaGroups(duas) {
   return groups;
 }
 
+// Under the ruqya group's own title a recording is named by its voice: the
+// verified title's last part, with its note.
+const ruqyaItem = (x) => {
+  const parts = String(x.title || '').split(DASH);
+  return { ...item(x), t: parts[parts.length - 1].trim() };
+};
+
 export function build(src) {
-  const ruqya = (src.ruqya || []).map(item);
+  const ruqya = (src.ruqya || []).map(ruqyaItem);
   return {
     'extra.json': { doaa: doaaGroups(src.duas), ibtihalat: [], ramadan: [] },
     'extra2.json': {

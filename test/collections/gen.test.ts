@@ -19,6 +19,7 @@ test('supplications are grouped by their voice; ruqya voices lose their notes', 
   expect(files['extra.json'].doaa.map((g: any) => [g.name, g.items.length])).toEqual([['الشيخ كريم', 2], ['سالم', 1]]);
   expect(files['extra.json'].doaa[0].items[0]).toEqual({ t: 'دعاء أ — الشيخ كريم', u: 'https://a.example/1.mp3' });
   expect(files['extra2.json'].ruqya.voices).toEqual(['الشيخ كريم', 'سالم']);
+  expect(files['extra2.json'].ruqya.items.map((x: any) => x.t)).toEqual(['الشيخ كريم (دعاء)', 'سالم']);
   expect(check(files)).toEqual([]);
   expect(voiceOf('بلا صوت')).toBe('');
 });
