@@ -2,8 +2,7 @@
 import { startStatic } from './static-server.mjs';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('../dist/', import.meta.url));
+const root = process.env.DIST || fileURLToPath(new URL('../dist/', import.meta.url));
 const port = Number(process.env.PORT || 8080);
 const { url } = await startStatic({ root, port });
-console.log(`نوسيل شغّال على ${url}`);
 console.log(`Serving the app at ${url} (Ctrl+C to stop)`);
