@@ -78,8 +78,8 @@ describe('shareText', () => {
     (navigator as any).share = share;
     const writeText = clipboard();
     const host = await freshCore();
-    host.shareText('ملاحظات', 'عنوان');
-    expect(share).toHaveBeenCalledWith({ title: 'عنوان', text: 'ملاحظات' });
+    host.shareText('ملاحظات', 'subject');
+    expect(share).toHaveBeenCalledWith({ title: 'subject', text: 'ملاحظات' });
     await Promise.resolve();
     expect(writeText).not.toHaveBeenCalled();
   });
