@@ -58,10 +58,13 @@ export async function mountLibrary(opts: LibOpts = {}) {
   const { go, __onBack } = await import('../../src/shell/nav');
   actions.registerActions({ go, __onBack });
   await import('../../src/library/index');
+  (await import('../../src/library/additions')).registerCatalogCallbacks();
   const col = await import('../../src/collections/data');
   const engine = await import('../../src/playback/engine');
   const rows = await import('../../src/playback/rows');
   const sheet = await import('../../src/playback/sheet');
+  // The playback subsystem registers these in the app; here its stand-ins do.
+  actions.registerActions({ playSurah: engine.playSurah, playEntry: engine.playEntry, downloadAll: rows.downloadAll });
   cat.cleanCatalogNames();
   initState();
   state.screen = 'home';
