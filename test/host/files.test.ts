@@ -1,0 +1,215 @@
+// The web host's file store, with fetch answering from streamed fixture bodies
+// and an in-memory Cache Storage.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+type Cb = ReturnType<typeof vi.fn>;
+let cb: Record<string, Cb>;
+let store: Map<string, { body: Uint8Array; type: string }>;
+let putError: Error | null;
+
+function fakeCaches() {
+  const cache = {
+    async put(url: string, res: Response) {
+      const body = new Uint8Array(await res.arrayBuffer());
+      if (putError) throw putError;
+      store.set(url, { body, type: res.headers.get('Content-Type') || '' });
+    },
+    async match(url: string) {
+      const f = store.get(url);
+      return f ? new Response(f.body) : undefined;
+    },
+    async delete(req: string | { url: string }) {
+      return store.delete(typeof req === 'string' ? req : req.url);
+    },
+    async keys() {
+      return [...store.keys()].map((url) => ({ url }));
+    },
+  };
+  return { open: async () => cache };
+}
+
+/** A body of `n` chunks of `size` bytes; each chunk waits for `gate` when given. */
+function body(n: number, size: number, gate?: () => Promise<void>) {
+  let i = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(c) {
+      if (gate) await gate();
+      if (i++ >= n) c.close();
+      else c.enqueue(new Uint8Array(size).fill(i));
+    },
+  });
+}
+
+function answer(status: number, b: ReadableStream<Uint8Array> | null, length?: number, type = 'audio/mpeg') {
+  const headers: Record<string, string> = { 'Content-Type': type };
+  if (length != null) headers['Content-Length'] = String(length);
+  return new Response(b, { status, headers });
+}
+
+async function files() {
+  vi.resetModules();
+  return import('../../src/host/web/files');
+}
+
+async function settle(m: { settled(): Promise<unknown> }) {
+  await m.settled();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(() => {
+  store = new Map();
+  putError = null;
+  cb = {};
+  for (const n of ['__onDownloadProgress', '__onDownloaded', '__onDownloadFailed', '__onDownloadSkipped']) {
+    cb[n] = vi.fn();
+    (window as any)[n] = cb[n];
+  }
+  vi.stubGlobal('caches', fakeCaches());
+  (navigator as any).storage = { estimate: async () => ({ quota: 1e9, usage: 0 }), persist: vi.fn(async () => true) };
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (navigator as any).storage;
+});
+
+describe('download', () => {
+  test('streams the body, reports each whole percentage once, stores the file, indexes it, then reports the path', async () => {
+    const fetch = vi.fn(async () => answer(200, body(1000, 1), 1000));
+    vi.stubGlobal('fetch', fetch);
+    const m = await files();
+    const ops = m.fileOps() as any;
+    let knownAtReport: unknown = null;
+    cb.__onDownloaded.mockImplementation((k: string) => (knownAtReport = [ops.isDownloaded(k), ops.localPath(k)]));
+    ops.download('7_2_1', 'https://srv.test/001.mp3', 'R - S');
+    ops.download('7_2_1', 'https://srv.test/001.mp3', 'R - S');
+    await settle(m);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const pcts = cb.__onDownloadProgress.mock.calls.map((c) => c[1]);
+    expect(pcts).toEqual(Array.from({ length: 101 }, (_, i) => i));
+    expect(cb.__onDownloaded.mock.calls).toEqual([['7_2_1', '/__wh/f/7_2_1']]);
+    expect(knownAtReport).toEqual([true, '/__wh/f/7_2_1']);
+    expect(store.get('http://localhost:3000/__wh/f/7_2_1')).toMatchObject({ type: 'audio/mpeg' });
+    expect(store.get('http://localhost:3000/__wh/f/7_2_1')!.body.byteLength).toBe(1000);
+    expect(JSON.parse(localStorage.getItem('wh:files')!)['7_2_1'].path).toBe('/__wh/f/7_2_1');
+    expect((navigator as any).storage.persist).toHaveBeenCalledTimes(1);
+  });
+
+  test('a key is a name, never a path: it is encoded into one segment', async () => {
+    vi.stubGlobal('fetch', async () => answer(200, body(1, 4), 4));
+    const m = await files();
+    const ops = m.fileOps() as any;
+    ops.download('adhan-resume:https://a.test/x/../y?z', 'https://a.test/y', '');
+    await settle(m);
+    const path = cb.__onDownloaded.mock.calls[0][1];
+    expect(path).toBe('/__wh/f/' + encodeURIComponent('adhan-resume:https://a.test/x/../y?z'));
+    expect(path.slice('/__wh/f/'.length)).not.toMatch(/[/?#]/);
+  });
+
+  test('a file the index already holds is reported again without a fetch', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    localStorage.setItem('wh:files', JSON.stringify({ k: { path: '/__wh/f/k', size: 3, at: 1 } }));
+    store.set('http://localhost:3000/__wh/f/k', { body: new Uint8Array(3), type: 'audio/mpeg' });
+    const m = await files();
+    const ops = m.fileOps() as any;
+    expect([ops.isDownloaded('k'), ops.localPath('k'), ops.isDownloaded('other'), ops.localPath('other')]).toEqual([true, '/__wh/f/k', false, '']);
+    ops.download('k', 'https://a.test/k', '');
+    await settle(m);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(cb.__onDownloaded.mock.calls).toEqual([['k', '/__wh/f/k']]);
+  });
+
+  test.each([
+    ['an HTTP error', async () => answer(404, body(1, 1)), true, ['__onDownloadFailed', 'السيرفر رفض']],
+    ['a refused or unreachable server', async () => Promise.reject(new TypeError('Failed to fetch')), true, ['__onDownloadFailed', 'السيرفر رفض']],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), false, ['__onDownloadFailed', 'مفيش نت']],
+    ['a length over the limit', async () => answer(200, body(1, 1), 400 * 1024 * 1024 + 1), true, ['__onDownloadSkipped']],
+    ['a body that grows over the free space', async () => answer(200, body(3, 400)), true, ['__onDownloadSkipped']],
+  ])('%s gives one outcome and stores nothing', async (_n, fetch, online, outcome) => {
+    vi.stubGlobal('fetch', fetch);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online as boolean);
+    (navigator as any).storage.estimate = async () => ({ quota: 1000, usage: 0 });
+    const m = await files();
+    const ops = m.fileOps() as any;
+    ops.download('k', 'https://a.test/k', '');
+    await settle(m);
+    const [name, ...rest] = outcome as string[];
+    const all = Object.entries(cb).filter(([n]) => n !== '__onDownloadProgress').flatMap(([n, f]) => f.mock.calls.map((c) => [n, ...c]));
+    expect(all).toEqual([[name, 'k', ...rest]]);
+    expect(store.size).toBe(0);
+    expect(ops.isDownloaded('k')).toBe(false);
+  });
+
+  test('a full quota while storing fails with its own reason', async () => {
+    vi.stubGlobal('fetch', async () => answer(200, body(2, 2), 4));
+    putError = new DOMException('full', 'QuotaExceededError');
+    const m = await files();
+    const ops = m.fileOps() as any;
+    ops.download('k', 'https://a.test/k', '');
+    await settle(m);
+    expect(cb.__onDownloadFailed.mock.calls).toEqual([['k', 'مفيش مساحة']]);
+    expect(cb.__onDownloaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('delete and clean', () => {
+  test('deleting a key under way cancels it: no report, no file, no index entry; a new download starts afresh', async () => {
+    let open!: () => void;
+    let gate = new Promise<void>((r) => (open = r));
+    const fetch = vi.fn(async (_u: string, init: RequestInit) => {
+      const b = body(4, 10, () => gate);
+      init.signal?.addEventListener('abort', () => open());
+      return answer(200, b, 40);
+    });
+    vi.stubGlobal('fetch', fetch);
+    const m = await files();
+    const ops = m.fileOps() as any;
+    ops.download('k', 'https://a.test/k', '');
+    await new Promise((r) => setTimeout(r, 0));
+    ops.deleteFile('k');
+    await settle(m);
+    expect(cb.__onDownloaded).not.toHaveBeenCalled();
+    expect(cb.__onDownloadFailed).not.toHaveBeenCalled();
+    expect(store.size).toBe(0);
+    expect(ops.isDownloaded('k')).toBe(false);
+    gate = Promise.resolve();
+    ops.download('k', 'https://a.test/k', '');
+    await settle(m);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(cb.__onDownloaded.mock.calls).toEqual([['k', '/__wh/f/k']]);
+  });
+
+  test('deleting a saved key removes its file and its index entry at once', async () => {
+    vi.stubGlobal('fetch', async () => answer(200, body(1, 4), 4));
+    const m = await files();
+    const ops = m.fileOps() as any;
+    ops.download('k', 'https://a.test/k', '');
+    await settle(m);
+    ops.deleteFile('k');
+    expect([ops.isDownloaded('k'), ops.localPath('k')]).toEqual([false, '']);
+    expect(JSON.parse(localStorage.getItem('wh:files')!)).toEqual({});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.size).toBe(0);
+  });
+
+  test('partial clean-up removes stored bodies that no saved key owns; start-up drops index entries whose body is gone', async () => {
+    localStorage.setItem('wh:files', JSON.stringify({ kept: { path: '/__wh/f/kept', size: 1, at: 1 }, lost: { path: '/__wh/f/lost', size: 1, at: 1 } }));
+    store.set('http://localhost:3000/__wh/f/kept', { body: new Uint8Array(1), type: '' });
+    store.set('http://localhost:3000/__wh/f/stray', { body: new Uint8Array(1), type: '' });
+    const m = await files();
+    const ops = m.fileOps() as any;
+    expect(ops.isDownloaded('lost')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ops.isDownloaded('lost')).toBe(false);
+    ops.cleanPartials();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...store.keys()]).toEqual(['http://localhost:3000/__wh/f/kept']);
+  });
+
+  test('without Cache Storage the file operations are not offered', async () => {
+    vi.stubGlobal('caches', undefined);
+    const m = await files();
+    expect(m.fileOps()).toEqual({});
+  });
+});
