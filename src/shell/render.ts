@@ -124,8 +124,9 @@ export function render(): void {
       title: (t) => setHtml('pageTitle', t),
       sub: (s) => setHtml('pageSub', s),
     };
-    if (def.title != null) ctx.title(typeof def.title === 'function' ? def.title() : def.title);
-    if (def.sub != null) ctx.sub(typeof def.sub === 'function' ? def.sub() : def.sub);
+    const { title, sub } = def;
+    if (title != null) guard(() => ctx.title(typeof title === 'function' ? title() : title));
+    if (sub != null) guard(() => ctx.sub(typeof sub === 'function' ? sub() : sub));
     if (def.body) {
       try {
         const node = def.body(ctx);

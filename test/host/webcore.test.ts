@@ -141,7 +141,7 @@ describe('the back key', () => {
   async function backHandler() {
     const add = vi.spyOn(window, 'addEventListener');
     await freshCore();
-    const call = add.mock.calls.find((c) => c[0] === 'popstate')!;
+    const call = add.mock.calls.find((c) => (c[0] as string) === 'popstate')!;
     return call[1] as (ev: PopStateEvent) => void;
   }
 

@@ -134,7 +134,7 @@ describe('the search input', () => {
 
 test('every render stops the prayer countdown timer', () => {
   const beat = vi.fn();
-  state.ptTimer = setInterval(beat, 20000);
+  state.ptTimer = setInterval(beat, 20000) as unknown as typeof state.ptTimer;
   render();
   expect(state.ptTimer).toBeNull();
   tick(60000);
@@ -229,6 +229,13 @@ describe('screen bodies', () => {
     expect(text('topbarName')).toBe('<اسم>');
     expect(document.body.classList.contains('inner')).toBe(true);
     expect(after).toHaveBeenCalled();
+  });
+
+  test('a failing subtitle does not stop the render', () => {
+    defineScreen('rmarks', { sub: () => { throw new Error('no data'); } });
+    go('rmarks');
+    expect(text('topbarName')).toBe('علاماتي');
+    expect(document.querySelector('[data-nav="mushaf"]')!.classList.contains('on')).toBe(true);
   });
 
   test('a failing after-render step does not stop the render or the next one', () => {
