@@ -1,8 +1,200 @@
-// placeholder: the playback work fills this module
-import { onHost } from '../host/bridge';
+// The host's playback reports: play state, progress, the end of a track, its
+// own moves in the queue, media buttons, the adhan resume and the background.
+import { state } from '../shell/state';
+import { render } from '../shell/render';
+import { appToast, hostToast } from '../shell/ui';
+import { guard, setText } from '../shell/dom';
+import { callHost, hasHost, onHost } from '../host/bridge';
+import { reciterById } from '../library/catalog';
+import { ensureSave, inflight } from './downloads';
+import { clearTrackPos, fmt, localFor, POS_MIN, saveTrackPos } from './entries';
+import {
+  cancelLoadWatch, cancelReplayWatch, cancelResumeTimer, hasPendingSave, playRequestAt, setBuffering,
+  takePendingSave,
+} from './engine';
+import { __onError } from './recovery';
+import {
+  openSheet, paintProgress, paintResumeChip, paintSheetExtras, PAUSE_GLYPH, PLAY_GLYPH, showPlayer,
+} from './sheet';
+import { nextSurah, oneExtraOn, stepSurah } from './stepping';
+import { playQueueAt } from './userList';
+
+/** A position report this long after the play request starts the automatic save. */
+export const AUTO_SAVE_AFTER_MS = 3000;
+/** A pending resume point is sought when the report is further than this from it. */
+export const RESUME_SEEK_GAP = 2500;
+
+// When a position was last stored; one throttle for all tracks.
+let posAt: number | null = null;
+
+export function paintPlayButtons(): void {
+  const on = state.isPlaying;
+  const sh = document.getElementById('shBtn');
+  if (sh) sh.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
+  const pb = document.querySelector('.pbtn');
+  if (pb) pb.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
+  const rd = document.querySelector('.rd-mini [data-act="togglePlay"]');
+  if (rd) rd.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
+}
+
+export function __onState(on: unknown): void {
+  state.isPlaying = on === true;
+  if (state.isPlaying) {
+    cancelReplayWatch();
+    state.gotState = true;
+  }
+  guard(() => setBuffering(false));
+  guard(paintPlayButtons);
+}
+
+export function __onProgress(posIn: unknown, durIn: unknown): void {
+  const pos = Number(posIn) || 0;
+  const dur = Number(durIn) || 0;
+  state.gotState = true;
+
+  const at = state.resumeAt;
+  if (at != null && !state.resumeDone && Math.abs(pos - at) > RESUME_SEEK_GAP) {
+    state.resumeDone = true;
+    state.resumeAt = null;
+    cancelResumeTimer();
+    callHost('seek', at);
+    state.position = at;
+    guard(() => paintProgress(at, dur || state.duration));
+  }
+
+  cancelLoadWatch();
+
+  if (hasPendingSave() && Date.now() - playRequestAt() > AUTO_SAVE_AFTER_MS) {
+    const p = takePendingSave();
+    const r = p ? reciterById(p.rid) : undefined;
+    if (p && r) guard(() => ensureSave(p.key, p.url, r, p.sid));
+  }
+
+  state.position = pos;
+  if (dur !== 0) state.duration = dur;
+
+  const now = Date.now();
+  if (posAt == null || now - posAt > POS_MIN) {
+    posAt = now;
+    guard(() => saveTrackPos(pos));
+  }
+
+  if (state.resumeDone) guard(paintResumeChip);
+
+  if (!state.dragging) guard(() => paintProgress(pos, dur));
+  else if (dur !== 0) setText('shDur', fmt(dur));
+}
+
+function pauseHere(): void {
+  state.isPlaying = false;
+  callHost('pause');
+  guard(showPlayer);
+}
+
+export function __onEnded(): void {
+  const e = state.playing;
+  const surah = !!e && e.rid != null && e.sid != null;
+  if (!surah && oneExtraOn()) {
+    pauseHere();
+    appToast('خلص · المشغّل وقف');
+    return;
+  }
+  guard(() => clearTrackPos(e));
+  if (state.oneSurah) {
+    pauseHere();
+    guard(() => paintProgress(state.duration, state.duration));
+    appToast('خلصت السورة · المشغّل وقف');
+    return;
+  }
+  const qi = state.queueIdx;
+  if (qi != null && qi + 1 < (state.queue || []).length) {
+    playQueueAt(qi + 1);
+    return;
+  }
+  nextSurah();
+}
+
+export function __onTrack(iIn: unknown): void {
+  const list = state.list;
+  const i = Number(iIn);
+  if (!list || !list.length || !Number.isInteger(i) || i < 0 || i >= list.length) return;
+  state.listIdx = i;
+  state.playing = list[i];
+  state.duration = 0;
+  state.position = 0;
+  state.gotState = false;
+  guard(openSheet);
+  guard(showPlayer);
+  guard(() => setBuffering(true));
+  guard(render);
+}
+
+export function __onMediaAction(a: unknown): void {
+  if (a === 'next') stepSurah(1);
+  else if (a === 'prev') stepSurah(-1);
+}
+
+export function __onNoNav(a: unknown): void {
+  hostToast(a === 'prev' ? 'مفيش حاجة قبل كده' : 'مفيش حاجة بعد كده');
+}
+
+export function __resumeAfterAdhan(url: unknown, title: unknown, sub: unknown, _pos: unknown, speed: unknown): void {
+  const u = url == null ? '' : String(url);
+  if (!u) return;
+  state.playing = {
+    url: u,
+    srcUrl: u,
+    title: title == null ? '' : String(title),
+    sub: sub == null ? '' : String(sub),
+    key: 'adhan-resume:' + u,
+    triedNet: false,
+  };
+  state.isPlaying = true;
+  state.gotState = true;
+  guard(() => setBuffering(false));
+  guard(showPlayer);
+  guard(render);
+  const rate = Number(speed);
+  if (speed != null && Number.isFinite(rate) && Math.abs(rate - 1) > 0.01) callHost('setSpeed', rate);
+  hostToast('التلاوة رجعت تكمل');
+}
+
 export function __openPlayer(): void {
+  guard(showPlayer);
+  guard(paintSheetExtras);
   document.getElementById('sheet')?.classList.add('on');
 }
+
+/** Going to the background: a track heard over the network is saved for offline play. */
+export function __onAppPause(): void {
+  const e = state.playing;
+  if (!e || !e.key) return;
+  const key = e.key;
+  if (localFor(key) || inflight.has(key)) return;
+  const addr = e.srcUrl || e.url || '';
+  if (!addr || addr.startsWith('/')) return;
+  if (e.rid != null) {
+    const r = reciterById(e.rid);
+    if (r && e.sid != null) ensureSave(key, addr, r, e.sid);
+    return;
+  }
+  if (hasHost('download')) callHost('download', key, addr, e.title || '');
+}
+
 export function registerPlaybackCallbacks(): void {
+  onHost('__onState', __onState);
+  onHost('__onProgress', __onProgress);
+  onHost('__onEnded', __onEnded);
+  onHost('__onTrack', __onTrack);
+  onHost('__onMediaAction', __onMediaAction);
+  onHost('__onNoNav', __onNoNav);
+  onHost('__resumeAfterAdhan', __resumeAfterAdhan);
   onHost('__openPlayer', __openPlayer);
+  onHost('__onAppPause', __onAppPause);
+  onHost('__onError', __onError);
+}
+
+/** Test helper: forgets the store throttle. */
+export function resetPosThrottle(): void {
+  posAt = null;
 }

@@ -1,0 +1,88 @@
+// Play entries, track keys and resume positions. A track key names the host's
+// file, the download record and the stored position of one track.
+import { state } from '../shell/state';
+import { save } from '../shell/store';
+import { ar } from '../shell/text';
+import { hasHost, hostText } from '../host/bridge';
+import { audioUrl, surahName } from '../library/catalog';
+import type { Moshaf, Reciter, TrackEntry } from '../shell/types';
+
+/** Positions under this are not kept; also the store throttle of the progress reports. */
+export const POS_MIN = 4000;
+
+/** The key of audio that is not a catalog surah: "x_" and the address's last 44 ASCII letters and digits. */
+export function trackKey(u: unknown): string {
+  return 'x_' + String(u ?? '').replace(/[^A-Za-z0-9]/g, '').slice(-44);
+}
+
+export function surahKey(rid: unknown, mid: unknown, sid: unknown): string {
+  return `${rid}_${mid}_${sid}`;
+}
+
+/** The device path of the host's complete file for the key, or the empty text. */
+export function localFor(key: unknown): string {
+  if (!key || !hasHost('localPath')) return '';
+  return hostText('localPath', String(key));
+}
+
+export function surahEntry(r: Reciter, m: Moshaf, sid: number): TrackEntry {
+  const key = surahKey(r.id, m.id, sid);
+  const stream = audioUrl(m, sid);
+  const rec = state.downloads ? state.downloads[key] : undefined;
+  const url = (rec && rec.local) || localFor(key) || stream;
+  return {
+    key,
+    title: surahName(sid),
+    sub: r.name,
+    moshaf: m.name,
+    rid: r.id,
+    mid: m.id,
+    sid,
+    stream,
+    url,
+  };
+}
+
+export function posKeyOf(e: TrackEntry | null | undefined): string {
+  if (!e) return '';
+  return e.key || e.url || '';
+}
+
+export function savedPos(e: TrackEntry | null | undefined): number {
+  const k = posKeyOf(e);
+  if (!k || !state.pos) return 0;
+  const v = Number(state.pos[k]);
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+/** The best known position of the entry that plays: where it is now, or where it was stored. */
+export function bestPos(e: TrackEntry | null | undefined): number {
+  const cur = Number(state.position);
+  return Math.max(Number.isFinite(cur) ? cur : 0, savedPos(e));
+}
+
+export function saveTrackPos(ms: unknown): void {
+  const k = posKeyOf(state.playing);
+  if (!k) return;
+  let v = Math.round(Number(ms));
+  if (!Number.isFinite(v)) v = 0;
+  if (!state.pos || typeof state.pos !== 'object') state.pos = {};
+  if (v < POS_MIN) delete state.pos[k];
+  else state.pos[k] = v;
+  save('pos', state.pos);
+}
+
+export function clearTrackPos(e: TrackEntry | null | undefined): void {
+  const k = posKeyOf(e);
+  if (!k || !state.pos || !Object.prototype.hasOwnProperty.call(state.pos, k)) return;
+  delete state.pos[k];
+  save('pos', state.pos);
+}
+
+/** Minutes (not carried into hours) and two-digit seconds, in Arabic-Indic digits. */
+export function fmt(ms: unknown): string {
+  const n = Number(ms);
+  const total = Math.floor((Number.isFinite(n) && n > 0 ? n : 0) / 1000);
+  const s = total % 60;
+  return ar(Math.floor(total / 60) + ':' + (s < 10 ? '0' : '') + s);
+}

@@ -1,0 +1,105 @@
+// The user list ("قائمتي"): the user's own ordered surahs, each of a chosen
+// reciter and set. Playing an item makes the whole list the play list.
+import { state } from '../shell/state';
+import { save } from '../shell/store';
+import { render } from '../shell/render';
+import { hostToast } from '../shell/ui';
+import { ar } from '../shell/text';
+import { el, emptyNote, html, raw } from '../shell/html';
+import { reciterById, surahName } from '../library/catalog';
+import { surahEntry, surahKey } from './entries';
+import { playEntry } from './engine';
+import type { QueueItem, TrackEntry } from '../shell/types';
+
+const TRASH = raw(
+  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+);
+
+function saveQueue(): void {
+  save('queue', state.queue);
+}
+
+export function inQueue(key: string): boolean {
+  return (state.queue || []).some((q) => q && q.key === key);
+}
+
+/** Adds the surah when it is not in the list, removes it when it is; true when added. */
+export function toggleQueue(rid: number, mid: number, sid: number): boolean {
+  if (!Array.isArray(state.queue)) state.queue = [];
+  const key = surahKey(rid, mid, sid);
+  const i = state.queue.findIndex((q) => q && q.key === key);
+  let added = false;
+  if (i >= 0) state.queue.splice(i, 1);
+  else {
+    state.queue.push({ key, rid, mid, sid, name: surahName(sid) });
+    added = true;
+  }
+  saveQueue();
+  if (state.screen === 'queue' || state.screen === 'reciter') render();
+  return added;
+}
+
+export function queueCurrent(): void {
+  const e = state.playing;
+  if (!e || e.rid == null) {
+    hostToast('قائمتك للقراء بس');
+    return;
+  }
+  if (toggleQueue(e.rid, e.mid as number, e.sid as number)) hostToast('اتضاف لقائمتك');
+}
+
+export function moveQueueItem(i: number, dir: number): void {
+  const q = state.queue || [];
+  const j = i + dir;
+  if (!(i >= 0 && i < q.length && j >= 0 && j < q.length)) return;
+  [q[i], q[j]] = [q[j], q[i]];
+  saveQueue();
+  render();
+}
+
+export function clearQueue(): void {
+  state.queue = [];
+  saveQueue();
+  render();
+}
+
+export function playQueueAt(i: number): void {
+  const q = state.queue || [];
+  if (!Number.isInteger(i) || i < 0 || i >= q.length) return;
+  state.queueIdx = i;
+  const list: TrackEntry[] = [];
+  for (const it of q) {
+    const r = reciterById(it.rid);
+    const m = r && Array.isArray(r.moshaf) ? r.moshaf.find((x) => x.id === Number(it.mid)) : undefined;
+    if (!r || !m) continue;
+    list.push(surahEntry(r, m, Number(it.sid)));
+  }
+  // Items left out shift the later ones, so this may be a later item than the one tapped.
+  if (list[i]) playEntry(list[i], list, i);
+}
+
+function rowHTML(it: QueueItem, i: number) {
+  const r = reciterById(it.rid);
+  return html`<div class="row q-row">
+    <div class="num">${ar(i + 1)}</div>
+    <div class="main"><div class="t">${it.name}</div><div class="s">${r ? r.name : ''}</div></div>
+    <div class="q-ctl">
+      <button type="button" class="q-btn" data-act="playQueueAt" data-args=${[i]} aria-label="تشغيل">▶</button>
+      <button type="button" class="q-btn" data-act="moveQueueItem" data-args=${[i, -1]}>↑</button>
+      <button type="button" class="q-btn" data-act="moveQueueItem" data-args=${[i, 1]}>↓</button>
+      <button type="button" class="q-btn q-del" data-act="toggleQueue" data-args=${[it.rid, it.mid, it.sid]}>${TRASH}</button>
+    </div>
+  </div>`;
+}
+
+export function queueScreen(): HTMLElement {
+  const q = state.queue || [];
+  if (!q.length) return emptyNote('قائمتك فاضية', 'من صفحة أي قارئ، دوس + جنب السورة وهتتضاف هنا بترتيبك');
+  return el(html`<div class="q-screen">
+    <div class="q-bar">
+      <button type="button" class="btn" data-act="playQueueAt" data-args=${[0]}>▶ شغّل القائمة</button>
+      <button type="button" class="q-clear" data-act="clearQueue">فضّي القائمة</button>
+    </div>
+    ${q.map((it, i) => rowHTML(it, i))}
+  </div>`)!;
+}
