@@ -28,6 +28,12 @@ function piece(v: unknown): string {
   return esc(v);
 }
 
+// A link or source address never runs script, whatever text it came from.
+function urlSafe(name: string, v: unknown): unknown {
+  if ((name === 'href' || name === 'src') && /^[\s\u0000-\u001f]*(javascript|vbscript):/i.test(String(v ?? ''))) return '';
+  return v ?? '';
+}
+
 /**
  * Tagged template. An interpolation right after `data-args=` is JSON-encoded
  * and quoted; one right after any other `name=` is escaped and quoted; one
@@ -38,8 +44,10 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Safe 
   for (let i = 0; i < values.length; i++) {
     const v = values[i];
     const before = strings[i];
-    if (/data-args=$/.test(before)) out += '"' + esc(JSON.stringify(Array.isArray(v) ? v : [v])) + '"';
-    else if (/=$/.test(before)) out += '"' + (v instanceof Safe ? esc(v.s) : esc(v ?? '')) + '"';
+    const attr = /\s([\w:-]+)=$/.exec(before);
+    if (attr && attr[1] === 'data-args') out += '"' + esc(JSON.stringify(Array.isArray(v) ? v : [v])) + '"';
+    else if (attr) out += '"' + esc(urlSafe(attr[1], v instanceof Safe ? v.s : v)) + '"';
+    else if (/\s(href|src)=["']$/.test(before)) out += esc(urlSafe('src', v instanceof Safe ? v.s : v));
     else out += piece(v);
     out += strings[i + 1];
   }

@@ -21,6 +21,22 @@ describe('markup', () => {
     expect(esc(null)).toBe('');
   });
 
+  test.each([
+    ['javascript:alert(1)', ''],
+    [' \tJavaScript:alert(1)', ''],
+    ['vbscript:x', ''],
+    ['https://example.org/a.webp', 'https://example.org/a.webp'],
+    ['./reciters/r1.jpg', './reciters/r1.jpg'],
+  ])('a link or source address %j becomes %j', (url, want) => {
+    const a = el(html`<a href=${url}><img src="${url}"></a>`)!;
+    expect(a.getAttribute('href')).toBe(want);
+    expect(a.querySelector('img')!.getAttribute('src')).toBe(want);
+  });
+
+  test('text that merely ends in "=" is not taken for an attribute', () => {
+    expect(el(html`<p>1 + 1 =${2}</p>`)!.textContent).toBe('1 + 1 =2');
+  });
+
   test('el returns the first element of trimmed markup, or null', () => {
     expect(el('\n\n  <div id="a"></div><div id="b"></div>')!.id).toBe('a');
     expect(el('')).toBeNull();
