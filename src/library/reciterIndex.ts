@@ -37,7 +37,9 @@ export function reciterIndex(): HTMLElement {
   const rail = letters.map((l) => html`<button type="button" data-act="jumpLetter" data-args=${[l]}>${l}</button>`);
   const blocks: Safe[] = letters.map((l) => {
     const list = groups.get(l)!.slice().sort((a, b) => nameCompare(a.name, b.name));
-    return html`<section class="lgroup" id=${letterId(l)}><div class="sec"><span class="lhead">${l}</span> <small>${count(list.length, fQari)}</small></div>${list.map((r) => rowHTML(r))}</section>`;
+    // The size a group takes before it is first laid out (rows of about 70 px).
+    const guess = 'contain-intrinsic-size: auto ' + (list.length * 70 + 56) + 'px';
+    return html`<section class="lgroup" id=${letterId(l)} style=${guess}><div class="sec"><span class="lhead">${l}</span> <small>${count(list.length, fQari)}</small></div>${list.map((r) => rowHTML(r))}</section>`;
   });
   return el(html`<div class="lib-index"><nav class="lrail" aria-label="الحروف">${rail}</nav>${blocks}</div>`)!;
 }

@@ -62,6 +62,15 @@ test('opening a reciter from search lists its 114 surahs; the index lists every 
   await page.evaluate(() => window.go('reciters'));
   const n = await page.evaluate(() => window.RECITERS.length);
   assert.equal(await page.locator('#view .rrow').count(), n);
+  // The rail jumps to a group far down the list, 44 px below the page top.
+  await page.locator('#view .lrail button', { hasText: 'م' }).click();
+  await page.waitForTimeout(600);
+  const gap = await page.evaluate(() => {
+    const w = document.querySelector('.wrap');
+    const g = document.getElementById('letter-' + encodeURIComponent('م'));
+    return g.getBoundingClientRect().top - w.getBoundingClientRect().top;
+  });
+  assert.ok(Math.abs(gap - 44) <= 2, 'gap ' + gap);
   assert.deepEqual(errors, []);
   await context.close();
 });
