@@ -13,7 +13,7 @@ test.each([
   ['an HTTP error sends nothing', async () => new Response('nope', { status: 503 }), []],
   ['a network or CORS failure sends nothing', async () => Promise.reject(new TypeError('Failed to fetch')), []],
 ])('%s', async (_l, answer, sent) => {
-  const fetch = vi.fn(answer);
+  const fetch = vi.fn((_url: string, _init?: RequestInit) => answer());
   vi.stubGlobal('fetch', fetch);
   const got: unknown[] = [];
   (window as any).__onCatalog = (t: unknown) => got.push(t);
@@ -28,7 +28,7 @@ test.each([
 test('the address is the service\'s Arabic reciters list unless the web-host setting names another', async () => {
   expect(CATALOG_URL).toBe('https://www.mp3quran.net/api/v3/reciters?language=ar');
   localStorage.setItem('wh:catalogUrl', 'http://127.0.0.1:9/fx/catalog.json');
-  const fetch = vi.fn(async () => new Response('x'));
+  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('x'));
   vi.stubGlobal('fetch', fetch);
   (catalogOps().requestRefresh as () => void)();
   await settle();
