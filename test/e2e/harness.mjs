@@ -72,9 +72,10 @@ export async function serve(routes = {}) {
 /**
  * Opens the app. `host`: undefined for the web host, null for ?host=none, or
  * fake-host options to inject a recording fake host before the page loads.
+ * `serviceWorkers`: 'block' (default) or 'allow' for tests of the web host's worker.
  */
-export async function openApp(browser, base, { host, query = '', init } = {}) {
-  const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers: 'block', viewport: { width: 420, height: 860 } });
+export async function openApp(browser, base, { host, query = '', init, serviceWorkers = 'block' } = {}) {
+  const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers, viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
