@@ -118,6 +118,37 @@ describe('__onBack', () => {
     expect(state.stack).toEqual([]);
   });
 
+  test('back leaves other overlays open behind it', () => {
+    go('notes');
+    const dialog = document.getElementById('nmodal')!;
+    dialog.hidden = false;
+    expect(__onBack()).toBe(true);
+    expect(state.screen).toBe('home');
+    expect(dialog.hidden).toBe(false);
+  });
+
+  test('the search screen entered by typing has no frame: back returns to the newest frame', () => {
+    go('favs');
+    state.screen = 'search';
+    expect(__onBack()).toBe(true);
+    expect(state.screen).toBe('home');
+    state.screen = 'search';
+    expect(__onBack()).toBe(true);
+    expect(state.screen).toBe('home');
+    expect(__onBack()).toBe(false);
+  });
+
+  test('a screen whose argument is not in the frame shows the current value of its field', () => {
+    state.surahView = 2;
+    go('surah');
+    const second = document.getElementById('pageTitle')!.textContent;
+    go('favs');
+    state.surahView = 3;
+    __onBack();
+    expect(state.screen).toBe('surah');
+    expect(document.getElementById('pageTitle')!.textContent).not.toBe(second);
+  });
+
   test('back onto the mushaf lands on the surah index', () => {
     state.stack.push({ screen: 'mushaf', reciter: null, riwaya: null, sheikh: null });
     state.screen = 'more';
