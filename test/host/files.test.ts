@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 type Cb = ReturnType<typeof vi.fn>;
 let cb: Record<string, Cb>;
-let store: Map<string, { body: Uint8Array; type: string }>;
+let store: Map<string, { body: Uint8Array<ArrayBuffer>; type: string }>;
 let putError: Error | null;
 
 function fakeCaches() {

@@ -85,7 +85,7 @@ describe('queue', () => {
     expect(s.downloads.k).toMatchObject({ st: 'dl', tries: 1 });
   });
 
-  test.each([
+  test.each<[string, Record<string, unknown>, boolean, number]>([
     ['failed, idle', { st: 'fail' }, false, 1],
     ['refused, idle', { st: 'skip' }, false, 1],
     ['downloading', { st: 'dl' }, true, 0],
