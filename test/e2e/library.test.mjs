@@ -90,6 +90,12 @@ test('a surah row\'s play button plays the surah through the web host', async ()
   assert.equal(playing.sub, 'قارئ الاختبار المحلي');
   assert.equal(playing.key, rid + '_1_1');
   assert.ok(srv.hits.includes('/fx/srv/001.mp3'));
+  // The sheet's heart keeps the surah as a favourite, with the host's toast.
+  await page.waitForFunction(() => document.getElementById('sheet').classList.contains('on'));
+  await page.click('#shFav');
+  assert.equal(await page.locator('#shFav').textContent(), '♥');
+  assert.equal(await page.locator('#whToast').textContent(), 'اتضافت للمفضلة · الفاتحة');
+  assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('favSurahs')).map((f) => f.key)), [rid + '_1_1']);
   assert.deepEqual(errors, []);
   await context.close();
 });
