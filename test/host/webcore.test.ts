@@ -27,21 +27,54 @@ test('toast shows in its own overlay, not the page toast', async () => {
   expect(n.classList.contains('on')).toBe(false);
 });
 
-test.each([
-  ['dark', false, 'dark'],
-  ['light', true, 'light'],
-  ['system', true, 'dark'],
-  ['system', false, 'light'],
-])('setThemeMode(%s) with system dark %s colours the bar %s', async (mode, sysDark, want) => {
-  vi.spyOn(window, 'matchMedia').mockImplementation(() => ({ matches: sysDark }) as MediaQueryList);
-  const host = await freshCore();
-  host.setThemeMode('light');
-  const light = document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
-  host.setThemeMode('dark');
-  const dark = document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
-  expect(light).not.toBe(dark);
-  host.setThemeMode(mode);
-  expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe(want === 'dark' ? dark : light);
+describe('the browser bar colour', () => {
+  let dark = false;
+  let listeners: Array<() => void> = [];
+  beforeEach(() => {
+    dark = false;
+    listeners = [];
+    vi.spyOn(window, 'matchMedia').mockImplementation(() => ({
+      get matches() { return dark; },
+      addEventListener: (_: string, fn: () => void) => listeners.push(fn),
+    }) as unknown as MediaQueryList);
+  });
+  const color = () => document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
+
+  test.each([
+    ['dark', false, 'dark'],
+    ['light', true, 'light'],
+    ['system', true, 'dark'],
+    ['system', false, 'light'],
+    ['sepia', true, 'dark'],
+  ])('setThemeMode(%s) with system dark %s gives the %s colour', async (mode, sysDark, want) => {
+    const host = await freshCore();
+    host.setThemeMode('light');
+    const light = color();
+    host.setThemeMode('dark');
+    const darkColor = color();
+    expect(light).not.toBe(darkColor);
+    dark = sysDark;
+    host.setThemeMode(mode);
+    expect(color()).toBe(want === 'dark' ? darkColor : light);
+  });
+
+  test('is kept under the web host prefix and follows the system only in the system mode', async () => {
+    let host = await freshCore();
+    host.setThemeMode('light');
+    const light = color();
+    host.setThemeMode('dark');
+    const darkColor = color();
+    expect(localStorage.getItem('wh:themeMode')).toBe('dark');
+    host.setThemeMode('system');
+    host = await freshCore();
+    expect(color()).toBe(light);
+    dark = true;
+    listeners.forEach((fn) => fn());
+    expect(color()).toBe(darkColor);
+    host.setThemeMode('light');
+    listeners.forEach((fn) => fn());
+    expect(color()).toBe(light);
+  });
 });
 
 describe('openUrl', () => {

@@ -1,6 +1,6 @@
 // The web host's system services: toast, theme colour, outside links, share,
 // the notification-opened screen, version and the back key.
-import { emit } from './emit';
+import { emit, whGet, whSet } from './emit';
 
 declare const __APP_VERSION__: string;
 declare const __APP_CODE__: number;
@@ -26,17 +26,31 @@ function toast(text: unknown): void {
 
 const THEME_COLORS = { light: '#0f5f4b', dark: '#0d1614' };
 
-function setThemeMode(mode: unknown): void {
-  let dark = mode === 'dark';
-  if (mode !== 'dark' && mode !== 'light') {
-    try {
-      dark = matchMedia('(prefers-color-scheme: dark)').matches;
-    } catch {
-      dark = false;
-    }
+function darkQuery(): MediaQueryList | null {
+  try {
+    return matchMedia('(prefers-color-scheme: dark)');
+  } catch {
+    return null;
   }
+}
+
+function paintThemeColor(): void {
+  const mode = whGet('themeMode');
+  const dark = mode === 'dark' || (mode !== 'light' && !!darkQuery()?.matches);
   const meta = document.querySelector('meta[name="theme-color"]');
   if (meta) meta.setAttribute('content', dark ? THEME_COLORS.dark : THEME_COLORS.light);
+}
+
+// The browser bar's colour follows the mode the page last sent, like a phone's
+// status bar does, and the system scheme while that mode is "system".
+function setThemeMode(mode: unknown): void {
+  whSet('themeMode', mode === 'dark' || mode === 'light' ? mode : 'system');
+  paintThemeColor();
+}
+
+function followScheme(): void {
+  paintThemeColor();
+  darkQuery()?.addEventListener?.('change', paintThemeColor);
 }
 
 function openUrl(url: unknown): void {
@@ -125,6 +139,7 @@ function installBackKey(): void {
 export function coreOps(): Record<string, unknown> {
   readPending();
   installBackKey();
+  followScheme();
   return {
     toast,
     setThemeMode,
