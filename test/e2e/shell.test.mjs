@@ -173,3 +173,30 @@ test('the built page runs from a sub-folder with a strict script policy and no i
     await sub.close();
   }
 });
+
+test('on home the page body keeps clear of the navigation bar, also after its labels grow', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, { host: null });
+  const geometry = () =>
+    page.evaluate(() => {
+      const nav = document.getElementById('nav').getBoundingClientRect();
+      const view = document.getElementById('view').getBoundingClientRect();
+      return { navLeft: nav.left, navRight: nav.right, navW: nav.width, viewRight: view.right, navw: document.documentElement.style.getPropertyValue('--navw') };
+    });
+  await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--navw') !== '');
+  const g = await geometry();
+  assert.ok(Math.abs(g.navRight - 420) < 1, 'the bar stands along the right edge');
+  assert.equal(g.navw, Math.ceil(g.navW) + 'px');
+  assert.ok(g.viewRight <= g.navLeft, JSON.stringify(g));
+  await page.evaluate(() => {
+    for (const b of document.querySelectorAll('#nav button')) b.style.fontSize = '20px';
+  });
+  await page.waitForFunction((w) => parseFloat(document.documentElement.style.getPropertyValue('--navw')) > w, g.navW);
+  const g2 = await geometry();
+  assert.ok(g2.navW > g.navW && g2.viewRight <= g2.navLeft, JSON.stringify(g2));
+  // inner screens hide the bar and keep the last measured width
+  await page.evaluate(() => window.go('favs'));
+  assert.equal(await page.locator('#nav').isVisible(), false);
+  assert.equal((await geometry()).navw, g2.navw);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
