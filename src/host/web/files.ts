@@ -170,7 +170,11 @@ async function fetchInto(key: string, url: string, ctl: AbortController): Promis
 function download(key: unknown, url: unknown, _title?: unknown): void {
   const k = String(key ?? '');
   const u = String(url ?? '');
-  if (!k || !u) return;
+  if (!k) return;
+  if (!u) {
+    later(() => emit('__onDownloadFailed', k, REASON_REFUSED));
+    return;
+  }
   // A second request while one runs joins it.
   if (jobs.has(k)) return;
   const have = index.get(k);
