@@ -216,8 +216,14 @@ export function paintSheetExtras(): void {
   row.replaceChildren(...(node ? [node] : []));
 }
 
-/** Makes a bar draggable: the share under the finger, measured from the right edge. */
+let seekListeners: AbortController | null = null;
+
+/** Makes a bar draggable: the share under the finger, measured from the right edge. Attaching again replaces it. */
 export function attachSeek(node: HTMLElement, fill: HTMLElement | null): void {
+  seekListeners?.abort();
+  const ctl = new AbortController();
+  seekListeners = ctl;
+  const opts = { signal: ctl.signal };
   let last = 0;
   let stuck: ReturnType<typeof setTimeout> | null = null;
 
@@ -277,16 +283,20 @@ export function attachSeek(node: HTMLElement, fill: HTMLElement | null): void {
     if (hasHost('seek') && d !== 0) callHost('seek', Math.round(last * d));
   };
 
-  node.addEventListener('pointerdown', press);
-  node.addEventListener('touchstart', press, { passive: true });
-  node.addEventListener('pointermove', move);
-  node.addEventListener('touchmove', move, { passive: false });
-  for (const t of ['pointerup', 'pointercancel', 'touchend', 'touchcancel']) node.addEventListener(t, release);
+  node.addEventListener('pointerdown', press, opts);
+  node.addEventListener('touchstart', press, { passive: true, ...opts });
+  node.addEventListener('pointermove', move, opts);
+  node.addEventListener('touchmove', move, { passive: false, ...opts });
+  for (const t of ['pointerup', 'pointercancel', 'touchend', 'touchcancel']) node.addEventListener(t, release, opts);
   // A release anywhere on the page ends the drag; the page sees it first.
-  for (const t of ['pointerup', 'touchend', 'touchcancel']) window.addEventListener(t, release, true);
-  window.addEventListener('blur', () => {
-    if (state.dragging) endDrag();
-  });
+  for (const t of ['pointerup', 'touchend', 'touchcancel']) window.addEventListener(t, release, { capture: true, ...opts });
+  window.addEventListener(
+    'blur',
+    () => {
+      if (state.dragging) endDrag();
+    },
+    opts,
+  );
 }
 
 const PLAY_ACT = /play|listen/i;
