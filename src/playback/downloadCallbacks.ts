@@ -53,6 +53,8 @@ export function __onDownloadProgress(key: string, pct: number): void {
 export function __onDownloaded(key: string, path: string): void {
   key = String(key ?? '');
   path = String(path ?? '');
+  // A finished download without a file cannot be played or listed as saved.
+  if (!path) return __onDownloadFailed(key, '');
   const e = playingKey(key) ? state.playing! : null;
   const awaited = state.dlWait === key;
   const rec = recordOf(key);

@@ -144,3 +144,14 @@ describe('failed and refused', () => {
     expect(toasts(host)).toEqual([]);
   });
 });
+
+test('a finished report without a path counts as a failure: the entry keeps its address', async () => {
+  const { host, w, s } = await boot();
+  const e = playingEntry(s);
+  s.isPlaying = true;
+  s.downloads['7_2_2'] = { reciter: 'R', surah: 'S', url: STREAM, local: '', pct: 99, st: 'dl', at: T0 };
+  w.__onDownloaded('7_2_2', '');
+  expect(e.url).toBe(STREAM);
+  expect(s.downloads['7_2_2']).toMatchObject({ st: 'fail', local: '' });
+  expect(host.of('play')).toEqual([]);
+});
