@@ -23,6 +23,8 @@ function msOf(sec: number): number {
   return Number.isFinite(sec) && sec > 0 ? Math.round(sec * 1000) : 0;
 }
 
+let lifeInstalled = false;
+
 export function audioOps(given?: HTMLAudioElement): Record<string, unknown> {
   let el: HTMLAudioElement | null = given || null;
   // Every play, playFrom and stop starts a generation; a report of an older one is dropped.
@@ -238,6 +240,8 @@ export function audioOps(given?: HTMLAudioElement): Record<string, unknown> {
   }
 
   function installLife(): void {
+    if (lifeInstalled) return;
+    lifeInstalled = true;
     try {
       document.addEventListener('visibilitychange', () => {
         emit(document.visibilityState === 'hidden' ? '__onAppPause' : '__onAppResume');
