@@ -127,7 +127,7 @@ describe('the screen', () => {
       ['١', surahName(2), 'Reciter A'],
       ['٢', surahName(114), ''],
     ]);
-    expect([...rows[1].querySelectorAll('[data-act]')].map((b) => b.getAttribute('data-act') + b.getAttribute('data-args'))).toEqual([
+    expect([...rows[1].querySelectorAll('[data-act]')].map((b) => `${b.getAttribute('data-act')}${b.getAttribute('data-args')}`)).toEqual([
       'playQueueAt[1]', 'moveQueueItem[1,-1]', 'moveQueueItem[1,1]', 'toggleQueue[990002,21,114]',
     ]);
     expect(rows[0].hasAttribute('data-act')).toBe(false);
