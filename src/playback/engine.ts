@@ -9,7 +9,7 @@ import { callHost, hasHost } from '../host/bridge';
 import { moshafOf, reciterById, surahIdsOf } from '../library/catalog';
 import { queueExtraRecord } from './downloads';
 import { bestPos, localFor, savedPos, surahEntry } from './entries';
-import { openSheet, paintResumeChip, showPlayer } from './sheet';
+import { openSheet, paintProgress, paintResumeChip, showPlayer } from './sheet';
 import type { TrackEntry } from '../shell/types';
 
 export const LOAD_WATCH_MS = 25_000;
@@ -164,6 +164,8 @@ export function playEntry(e: TrackEntry, list?: TrackEntry[] | null, idx?: numbe
   state.listIdx = idx == null || !Number.isFinite(Number(idx)) ? -1 : Number(idx);
   state.duration = 0;
   state.position = R > RESUME_MIN ? R : 0;
+  // The sheet was filled before the fields were reset: show the new track's start, not the old one's end.
+  guard(() => paintProgress(state.position, 0));
   state.gotState = false;
   state.retried = false;
   state.dlWait = null;

@@ -226,3 +226,11 @@ test('pushQueueNow sends each entry as t, s and u, falling back to srcUrl', () =
   pushQueueNow(null);
   expect(host.of('setQueue')).toEqual([[JSON.stringify([{ t: 'A', s: 'B', u: 'https://s' }, { t: '', s: '', u: '/f' }]), -1]]);
 });
+
+test('a new play shows its own start in the sheet, not the end of the track before', () => {
+  start({ store: { pos: { '990001_11_2': 9000 } } });
+  playSurah(1, 990001, 11);
+  w.__onProgress(180_000, 180_000);
+  playSurah(2, 990001, 11);
+  expect([text('shPos'), text('shDur'), document.getElementById('shProg')!.style.width]).toEqual(['٠:٠٩', '--:--', '0%']);
+});
