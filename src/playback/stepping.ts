@@ -81,7 +81,9 @@ function openPicker(title: string, rows: Safe[]): void {
   if (!node) return;
   document.body.appendChild(node);
   setTimeout(() => node.classList.add('on'), PICKER_SHOW_MS);
-  node.querySelector('.sp-row.on')?.scrollIntoView?.({ block: 'center' });
+  const list = node.querySelector<HTMLElement>('.sp-list');
+  const on = node.querySelector<HTMLElement>('.sp-row.on');
+  if (list && on) list.scrollTop = Math.max(0, on.offsetTop - list.clientHeight / 2);
 }
 
 export function openSurahPicker(): void {
