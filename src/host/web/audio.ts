@@ -131,7 +131,7 @@ export function audioOps(given?: HTMLAudioElement): Record<string, unknown> {
     const ms = media();
     if (!ms || typeof MediaMetadata !== 'function') return;
     try {
-      ms.metadata = new MediaMetadata({ title: t, artist: s, album: 'نوسيل' });
+      ms.metadata = new MediaMetadata({ title: t, artist: s });
     } catch {
       /* metadata is a nicety */
     }
