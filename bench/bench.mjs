@@ -8,7 +8,7 @@
 // (ms or bytes), already reduced over `runs` with `median`.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { launch } from '../test/e2e/harness.mjs';
+import { launch, offline } from '../test/e2e/harness.mjs';
 import { startStatic } from '../tools/static-server.mjs';
 
 const DIR = fileURLToPath(new URL('.', import.meta.url));
@@ -43,6 +43,7 @@ const browser = await launch();
 try {
   const open = async (query = '') => {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 420, height: 860 }, locale: 'ar-EG' });
+    await offline(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });

@@ -4,7 +4,7 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
 import { el, html } from '../shell/html';
-import { $, guard, setText } from '../shell/dom';
+import { $, guard, pageListener, setText } from '../shell/dom';
 import { callHost, hasHost } from '../host/bridge';
 import { initial } from '../library/catalog';
 import { clearTrackPos, fmt, surahKey } from './entries';
@@ -301,13 +301,11 @@ export function attachSeek(node: HTMLElement, fill: HTMLElement | null): void {
 
 const PLAY_ACT = /play|listen/i;
 
-let tapInstalled = false;
 
 /** After a tap on a control that starts playback, the sheet opens on what it started. */
 export function installPlayTapListener(): void {
-  if (tapInstalled) return;
-  tapInstalled = true;
-  document.addEventListener(
+  pageListener(
+    'play-tap',
     'click',
     (ev) => {
       const t = ev.target instanceof Element ? ev.target : null;
@@ -323,9 +321,4 @@ export function installPlayTapListener(): void {
     },
     true,
   );
-}
-
-/** Test helper: lets a fresh document get the listener. */
-export function resetPlayTapListener(): void {
-  tapInstalled = false;
 }

@@ -2,6 +2,8 @@
 // listener runs the named action. Every action, and every operation or table
 // that a phone host, a test or the console may drive, is also window.<name>.
 
+import { pageListener } from './dom';
+
 type Action = (...args: any[]) => unknown;
 
 const registry = new Map<string, Action>();
@@ -49,14 +51,10 @@ export function runControl(target: EventTarget | null, ev?: Event): boolean {
   return true;
 }
 
-let installed = false;
-
 /** One listener for the whole page: taps run data-act, typing runs data-input. */
 export function installDispatcher(root: Document = document): void {
-  if (installed) return;
-  installed = true;
-  root.addEventListener('click', (ev) => runControl(ev.target, ev));
-  root.addEventListener('input', (ev) => {
+  pageListener('dispatch-click', 'click', (ev) => runControl(ev.target, ev), false, root);
+  pageListener('dispatch-input', 'input', (ev) => {
     const t = ev.target;
     if (!(t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement || t instanceof HTMLSelectElement)) return;
     const name = t.getAttribute('data-input');
@@ -67,10 +65,5 @@ export function installDispatcher(root: Document = document): void {
     } catch (e) {
       console.error(e);
     }
-  });
-}
-
-/** Test helper: forget the listener so a fresh document can get one. */
-export function resetDispatcher(): void {
-  installed = false;
+  }, false, root);
 }

@@ -22,3 +22,18 @@ export function guard(fn: () => unknown): void {
     if ((globalThis as { __DEV_LOG__?: boolean }).__DEV_LOG__) console.error(e);
   }
 }
+
+type Slots = Record<string, [string, EventListener, boolean]>;
+
+/**
+ * Adds a page-wide listener under a name; a second install under the same name
+ * replaces the first, so a page never runs one tap twice.
+ */
+export function pageListener(name: string, type: string, fn: EventListener, capture = false, target: EventTarget = document): void {
+  const holder = target as EventTarget & { __listeners?: Slots };
+  const slots = (holder.__listeners ||= {});
+  const old = slots[name];
+  if (old) target.removeEventListener(old[0], old[1], old[2]);
+  target.addEventListener(type, fn, capture);
+  slots[name] = [type, fn, capture];
+}

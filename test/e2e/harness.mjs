@@ -69,6 +69,14 @@ export async function serve(routes = {}) {
   return { ...srv, hits };
 }
 
+/** Only this machine's loopback answers: any other address is cut off, so no test reaches the internet. */
+export async function offline(context) {
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
 /**
  * Opens the app. `host`: undefined for the web host, null for ?host=none, or
  * fake-host options to inject a recording fake host before the page loads.
@@ -76,6 +84,7 @@ export async function serve(routes = {}) {
  */
 export async function openApp(browser, base, { host, query = '', init, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers, viewport: { width: 420, height: 860 } });
+  await offline(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, DIST } from './harness.mjs';
+import { launch, serve, openApp, offline, DIST } from './harness.mjs';
 import { startStatic, inside, sendFile } from '../../tools/static-server.mjs';
 
 let browser, srv;
@@ -86,6 +86,7 @@ test('the browser back gesture goes through the page with the web host', async (
 
 test('the back gesture on home with an empty stack leaves the app', async () => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
+  await offline(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -134,6 +135,7 @@ test('the theme follows the system scheme in the system mode only', async () => 
 
 test('a dark system scheme at load gives the dark theme', async () => {
   const context = await browser.newContext({ colorScheme: 'dark', serviceWorkers: 'block' });
+  await offline(context);
   const page = await context.newPage();
   await page.goto(srv.url + '?host=none');
   await page.waitForFunction(() => window.state && window.state.screen === 'home');
@@ -182,7 +184,14 @@ test('on home the page body keeps clear of the navigation bar, also after its la
       const view = document.getElementById('view').getBoundingClientRect();
       return { navLeft: nav.left, navRight: nav.right, navW: nav.width, viewRight: view.right, navw: document.documentElement.style.getPropertyValue('--navw') };
     });
-  await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--navw') !== '');
+  // the bar settles once its labels are laid out; the variable follows it
+  const settled = (least = 0) =>
+    page.waitForFunction((w) => {
+      const v = document.documentElement.style.getPropertyValue('--navw');
+      const now = document.getElementById('nav').getBoundingClientRect().width;
+      return now > w && v === Math.ceil(now) + 'px';
+    }, least);
+  await settled();
   const g = await geometry();
   assert.ok(Math.abs(g.navRight - 420) < 1, 'the bar stands along the right edge');
   assert.equal(g.navw, Math.ceil(g.navW) + 'px');
@@ -190,7 +199,7 @@ test('on home the page body keeps clear of the navigation bar, also after its la
   await page.evaluate(() => {
     for (const b of document.querySelectorAll('#nav button')) b.style.fontSize = '20px';
   });
-  await page.waitForFunction((w) => parseFloat(document.documentElement.style.getPropertyValue('--navw')) > w, g.navW);
+  await settled(g.navW);
   const g2 = await geometry();
   assert.ok(g2.navW > g.navW && g2.viewRight <= g2.navLeft, JSON.stringify(g2));
   // inner screens hide the bar and keep the last measured width

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { html, raw, esc, join, el, emptyNote } from '../../src/shell/html';
-import { registerActions, installDispatcher, resetDispatcher } from '../../src/shell/actions';
+import { registerActions, installDispatcher } from '../../src/shell/actions';
 
 describe('markup', () => {
   test('outside text is escaped in text and attributes; data-args is JSON', () => {
@@ -56,7 +56,6 @@ describe('markup', () => {
 
 describe('the delegated dispatcher', () => {
   test('a tap runs the nearest control only, with its arguments; typing runs data-input', () => {
-    resetDispatcher();
     installDispatcher();
     const row = vi.fn();
     const btn = vi.fn();
@@ -77,11 +76,20 @@ describe('the delegated dispatcher', () => {
   });
 
   test('a failing action does not escape the listener', () => {
-    resetDispatcher();
     installDispatcher();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     registerActions({ boom: () => { throw new Error('x'); } });
     document.body.innerHTML = '<button id="b" data-act="boom" data-args="not json"></button>';
     expect(() => document.getElementById('b')!.click()).not.toThrow();
   });
+});
+
+test('installing the dispatcher twice still runs a tap once', () => {
+  const act = vi.fn();
+  registerActions({ once: act });
+  installDispatcher();
+  installDispatcher();
+  document.body.innerHTML = '<button id="b" data-act="once"></button>';
+  document.getElementById('b')!.click();
+  expect(act).toHaveBeenCalledTimes(1);
 });
