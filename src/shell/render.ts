@@ -76,7 +76,7 @@ const screens: Partial<Record<ScreenId, ScreenDef>> = {
   more: { title: 'المزيد', sub: 'كل حاجة في مكانها' },
 };
 
-/** An owner Part adds its body and the dynamic parts of its title and subtitle. */
+/** The screen's owner adds its body and the dynamic parts of its title and subtitle. */
 export function defineScreen(id: ScreenId, def: ScreenDef): void {
   screens[id] = { ...screens[id], ...def };
 }
