@@ -2,6 +2,7 @@
 // the reciter's audio folder, else the initial letter. A photo falls back from
 // WebP to JPEG to the letter on its load errors.
 import { html, Safe } from '../shell/html';
+import { pageListener } from '../shell/dom';
 import { initial } from './catalog';
 import type { Reciter } from '../shell/types';
 
@@ -32,8 +33,6 @@ export function photoSlug(name: unknown, reciter?: Reciter, table: Record<string
   return reciter ? reciterSlug(reciter) : null;
 }
 
-let listening = false;
-
 // Image errors do not bubble, so one capturing listener serves every avatar.
 function onImageError(ev: Event): void {
   const img = ev.target;
@@ -49,10 +48,12 @@ function onImageError(ev: Event): void {
   av.textContent = av.dataset.l || '';
 }
 
+let watching = false;
+
 export function watchAvatarErrors(doc: Document = document): void {
-  if (listening) return;
-  listening = true;
-  doc.addEventListener('error', onImageError, true);
+  if (watching && doc === document) return;
+  watching = true;
+  pageListener('avatar-error', 'error', onImageError, true, doc);
 }
 
 export function avatarName(name: unknown, reciter?: Reciter, table: Record<string, string> = RECITER_PHOTOS): Safe {
@@ -65,9 +66,4 @@ export function avatarName(name: unknown, reciter?: Reciter, table: Record<strin
 
 export function avatarHTML(r: Reciter): Safe {
   return avatarName(r.name, r);
-}
-
-/** Test helper: a fresh document gets its own listener. */
-export function resetAvatarWatch(): void {
-  listening = false;
 }
