@@ -147,6 +147,7 @@ export function initState(): State {
     downloads: load('downs', {}),
 
     textSurah: load('textSurah', 1),
+    indexQ: '',
     readSize: load('readSize', 30),
     lineGap: load('lineGap', 0),
     lastPos: load('lastPos', null),

@@ -4,7 +4,9 @@
 export const AR_DIGITS = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'];
 
 // U+0610–U+061A, U+064B–U+065F, U+0670, U+06D6–U+06ED and the tatweel.
-const TASHKEEL = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
+/** One character that name matching ignores. */
+export const TASHKEEL = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/;
+const TASHKEEL_ALL = new RegExp(TASHKEEL.source, 'g');
 
 export function ar(n: unknown): string {
   return String(n ?? '').replace(/[0-9]/g, (d) => AR_DIGITS[+d]);
@@ -15,7 +17,7 @@ export const arDigits = ar;
 export function norm(s: unknown): string {
   if (s == null) return '';
   return String(s)
-    .replace(TASHKEEL, '')
+    .replace(TASHKEEL_ALL, '')
     .replace(/[\u0623\u0625\u0622\u0671]/g, '\u0627')
     .replace(/\u0649/g, '\u064A')
     .replace(/\u0629/g, '\u0647')

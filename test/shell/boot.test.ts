@@ -39,6 +39,9 @@ describe('start-up', () => {
       expect(typeof w[name], name).toBe('function');
     }
     expect(w.state.stack).toEqual([]);
+    // the tables of the text utilities too
+    expect(w.AR_DIGITS[7]).toBe('٧');
+    expect(w.TASHKEEL.test('\u0640')).toBe(true);
   });
 
   test('host steps run in order and a failing one does not stop the rest', async () => {

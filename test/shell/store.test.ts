@@ -75,7 +75,7 @@ describe('the state record', () => {
       chips: ['الكل', 'مرتل', 'مجود', 'معلم', 'الروايات', 'المفضلة'], chip: 'الكل',
       favs: [], favSurahs: [], favExtras: [],
       playing: null, position: 0, pos: {}, duration: 0, dragging: false, oneSurah: false, queue: [], downloads: {},
-      textSurah: 1, readSize: 30, lineGap: 0, lastPos: null, mushafPage: 1, mushafMode: 'text',
+      textSurah: 1, indexQ: '', readSize: 30, lineGap: 0, lastPos: null, mushafPage: 1, mushafMode: 'text',
       city: null, pt: null, ptKey: '', ptErr: null, muezzin: 8, pm: {}, adhanTarget: 'all', adhanMode: 'full',
       alerts: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
       athkarTab: 'sabah', athkarSize: 26, adhkarDone: {}, adhkarNotif: true, wardNotif: false, adhkarDelay: {},

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem } from '../../src/shell/text';
+import { ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, TASHKEEL } from '../../src/shell/text';
 
 test.each([
   [2025, '٢٠٢٥'],
@@ -57,4 +57,15 @@ describe('name matching', () => {
     expect(snorm(s)).toBe(sn);
     expect(sfold(s)).toBe(sf);
   });
+});
+
+// The edges of every range of the ignored marks, and their neighbours outside it.
+test.each([
+  [0x0610, true], [0x061a, true], [0x064b, true], [0x065f, true], [0x0670, true], [0x06d6, true], [0x06ed, true], [0x0640, true],
+  [0x060f, false], [0x061b, false], [0x064a, false], [0x0660, false], [0x066f, false], [0x06d5, false], [0x06ee, false],
+])('code point %i is ignored by matching: %s', (cp, ignored) => {
+  const c = String.fromCodePoint(cp);
+  expect(TASHKEEL.test(c)).toBe(ignored);
+  // an ignored mark vanishes between two letters; any other character stays or splits them
+  expect(norm('\u0628' + c + '\u062A') === '\u0628\u062A').toBe(ignored);
 });
