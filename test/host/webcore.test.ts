@@ -193,6 +193,23 @@ describe('the back key', () => {
     delete (window as any).__onBack;
   });
 
+  test('after a declined back that could not leave, the next tap arms the key again', async () => {
+    const onPop = await backHandler();
+    vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    (window as any).__onBack = () => false;
+    onPop(new PopStateEvent('popstate', { state: null }));
+    // the browser has no page before the app: it stays on the entry under the sentinel
+    history.replaceState(null, '', '/');
+    const push = vi.spyOn(history, 'pushState');
+    document.body.click();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ whSentinel: true });
+    // armed once: further taps push nothing
+    document.body.click();
+    expect(push).toHaveBeenCalledTimes(1);
+    delete (window as any).__onBack;
+  });
+
   test('a forward step onto the sentinel does not call the page', async () => {
     const onPop = await backHandler();
     const onBack = vi.fn(() => true);

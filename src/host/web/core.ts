@@ -120,16 +120,29 @@ function takePending(): string {
 const SENTINEL = { whSentinel: true };
 let backInstalled = false;
 
+function armSentinel(): void {
+  try {
+    if (!history.state || !history.state.whSentinel) history.pushState(SENTINEL, '');
+  } catch {
+    /* ignored */
+  }
+}
+
 function installBackKey(): void {
   if (backInstalled) return;
   backInstalled = true;
   try {
-    if (!history.state || !history.state.whSentinel) history.pushState(SENTINEL, '');
+    armSentinel();
     addEventListener('popstate', (ev: PopStateEvent) => {
       // A forward step back onto the sentinel needs nothing.
       if (ev.state && ev.state.whSentinel) return;
-      if (emit('__onBack') === false) history.back();
-      else history.pushState(SENTINEL, '');
+      if (emit('__onBack') === false) {
+        // With no page before the app (a new tab, an installed app) going back
+        // stays here: the next tap arms the key again, so later backs still
+        // reach the page.
+        document.addEventListener('click', armSentinel, { capture: true, once: true });
+        history.back();
+      } else history.pushState(SENTINEL, '');
     });
   } catch {
     /* no history: the back key is the browser's own */
