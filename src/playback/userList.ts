@@ -9,11 +9,16 @@ import { el, emptyNote, html, raw } from '../shell/html';
 import { reciterById, surahName } from '../library/catalog';
 import { surahEntry, surahKey } from './entries';
 import { playEntry } from './engine';
-import type { QueueItem, TrackEntry } from '../shell/types';
+import type { Moshaf, QueueItem, Reciter, TrackEntry } from '../shell/types';
 
 const TRASH = raw(
   '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 );
+
+/** The item's own set; unlike `moshafOf` there is no fallback to the first set. */
+function setOf(r: Reciter | undefined, mid: unknown): Moshaf | undefined {
+  return r && Array.isArray(r.moshaf) ? r.moshaf.find((x) => x.id === Number(mid)) : undefined;
+}
 
 function saveQueue(): void {
   save('queue', state.queue);
@@ -70,7 +75,7 @@ export function playQueueAt(i: number): void {
   const list: TrackEntry[] = [];
   for (const it of q) {
     const r = reciterById(it.rid);
-    const m = r && Array.isArray(r.moshaf) ? r.moshaf.find((x) => x.id === Number(it.mid)) : undefined;
+    const m = setOf(r, it.mid);
     if (!r || !m) continue;
     list.push(surahEntry(r, m, Number(it.sid)));
   }
@@ -80,9 +85,11 @@ export function playQueueAt(i: number): void {
 
 function rowHTML(it: QueueItem, i: number) {
   const r = reciterById(it.rid);
+  // An item that cannot play (its reciter or its set is gone) shows no reciter.
+  const who = r && setOf(r, it.mid) ? r.name : '';
   return html`<div class="row q-row">
     <div class="num">${ar(i + 1)}</div>
-    <div class="main"><div class="t">${it.name}</div><div class="s">${r ? r.name : ''}</div></div>
+    <div class="main"><div class="t">${it.name}</div><div class="s">${who}</div></div>
     <div class="q-ctl">
       <button type="button" class="q-btn" data-act="playQueueAt" data-args=${[i]} aria-label="تشغيل">▶</button>
       <button type="button" class="q-btn" data-act="moveQueueItem" data-args=${[i, -1]}>↑</button>

@@ -133,6 +133,14 @@ describe('the screen', () => {
     expect(rows[0].hasAttribute('data-act')).toBe(false);
   });
 
+  test('an item whose set is gone shows an empty reciter line, like one whose reciter is gone', () => {
+    start();
+    toggleQueue(990001, 99, 1);
+    toggleQueue(990001, 12, 112);
+    const lines = [...queueScreen().querySelectorAll('.q-row .s')].map((s) => s.textContent);
+    expect(lines).toEqual(['', 'Reciter A']);
+  });
+
   test('a stored name is escaped', () => {
     start({ store: { queue: [{ key: '1_1_1', rid: 1, mid: 1, sid: 1, name: '<b>x</b>' }] } });
     const n = queueScreen();
