@@ -135,9 +135,13 @@ function resetForRetry(rec: DownloadRecord): void {
   rec.at = Date.now();
 }
 
-/** A download under way is not asked for a second time. */
+/**
+ * A download under way is not asked for a second time. A queued record keeps
+ * its in-flight mark after a first stall; the ticker starts it again anyway,
+ * so its retry may reset it.
+ */
 function underWay(key: string, rec: DownloadRecord): boolean {
-  return rec.st === 'dl' || inflight.has(key);
+  return rec.st === 'dl' || (rec.st !== 'q' && inflight.has(key));
 }
 
 export function dlRetry(key: string): void {

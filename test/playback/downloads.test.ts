@@ -102,6 +102,22 @@ describe('queue', () => {
     if (over.local) expect(s.downloads.k).toMatchObject({ st: 'ok', local: '/f/k' });
   });
 
+  test('a retry right after a first stall resets the count of stalls and sends no extra download', async () => {
+    const { host, w, s } = await boot();
+    w.dlNew('k', 'G', 'T', 'https://a.test/k.mp3');
+    tick(3000);
+    tick(123_000);
+    expect(s.downloads.k).toMatchObject({ st: 'q', tries: 1 });
+    expect(w.inflight.has('k')).toBe(true);
+    w.dlRetry('k');
+    expect(s.downloads.k).toMatchObject({ st: 'q', tries: 0 });
+    tick(3000);
+    expect(host.of('download')).toHaveLength(2);
+    tick(123_000);
+    // Without the reset this second stall would have failed it for good.
+    expect(s.downloads.k).toMatchObject({ st: 'q', tries: 1 });
+  });
+
   test('retry of all resets failed and refused records only, then starts the first', async () => {
     const { host, w, s } = await boot();
     Object.assign(s.downloads, {
