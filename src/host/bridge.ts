@@ -57,7 +57,10 @@ export function hostValue<T>(op: string, fallback: T, ...args: unknown[]): T {
 
 /** A whole-number answer, truncated; absent or not numeric reads as 0. */
 export function hostInt(op: string, ...args: unknown[]): number {
-  const v = Number(hostValue<unknown>(op, 0, ...args));
+  const a = hostValue<unknown>(op, 0, ...args);
+  // Only a number or a numeric text counts: Number() would read true as 1 and [5] as 5.
+  if (typeof a !== 'number' && typeof a !== 'string') return 0;
+  const v = Number(a);
   return Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 

@@ -44,6 +44,7 @@ describe('calls', () => {
 
 test.each([
   [24, 24], [24.9, 24], [-3.7, -3], ['42', 42], [' 7 ', 7], ['abc', 0], ['', 0], [null, 0], [undefined, 0], [NaN, 0], [Infinity, 0],
+  [true, 0], [[5], 0], [{ n: 3 }, 0],
 ])('hostInt of %j is %j', (answer, want) => {
   withHost({ answers: { installedCode: answer } });
   expect(hostInt('installedCode')).toBe(want);
