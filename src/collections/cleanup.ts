@@ -30,8 +30,11 @@ export const FAME_ORDER: readonly string[] = [
   'محمد جبريل',
 ];
 
-/** The handle an uploader appended to the archive's file names. */
-export const UPLOADER_TAG = /_up[_-]by[_-]muslem\S*/gi;
+/**
+ * The handle an uploader appended to the archive's file names, with the rest
+ * of its file name up to the next plain space (a tab does not end it).
+ */
+export const UPLOADER_TAG = /_up[_-]by[_-]muslem[^ ]*/gi;
 export const VIDEO_SITE = ['youtube', 'يوتيوب'];
 export const ARCHIVE_NAME = 'أرشيف الإنترنت';
 export const PICKED = 'تسجيلات مختارة';

@@ -29,6 +29,7 @@ describe('cleanTitle', () => {
     ['converter', 'دعاء FormatFactory_abc.x', 'دعاء'],
     ['uploader tag to the next space', 'دعاء_Up_By_Muslem-2 جميل', 'دعاء جميل'],
     ['uploader tag joined by hyphens', 'دعاء_up-by-muslem', 'دعاء'],
+    ['uploader tag runs on past a tab to the next space', 'دعاء_up_by_muslem\tx2 الفجر', 'دعاء الفجر'],
     ['underscores and runs of space', 'دعاء__الصباح   والمساء', 'دعاء الصباح والمساء'],
     ['end runs of dashes and spaces', 'عنوان - (128 kbps) -', 'عنوان'],
     ['leading colon and trailing dots', ': دعاء ...', 'دعاء'],

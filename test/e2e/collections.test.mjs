@@ -85,3 +85,57 @@ test('a collection item plays through the web host and is saved for offline play
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a playing item stops at its end with the item switch on, and the sheet heart keeps it as a favourite', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url);
+  await withFixtureGroup(page, srv.url);
+  await page.evaluate(() => window.go('sheikh', { kind: 'doaa', idx: 0 }));
+  const hitsBefore = srv.hits.length;
+  await page.locator('#view .xitem').first().click();
+  await page.waitForFunction(() => window.state.isPlaying === true, null, { timeout: 15000 });
+  const row = page.locator('#shRow');
+  assert.deepEqual(await row.locator('button').allTextContents(), ['اختار دعاء', 'الدعاء ده بس']);
+
+  await row.locator('.sh-switch').click();
+  assert.equal(await row.locator('.sh-switch').getAttribute('class'), 'sh-switch on');
+  assert.equal(await page.evaluate(() => localStorage.getItem('oneExtra')), 'true');
+
+  await page.click('#shFav');
+  assert.equal((await page.locator('#shFav').textContent()).trim(), '♥');
+  const fav = await page.evaluate(() => window.state.favExtras[0]);
+  assert.deepEqual(fav, { key: await page.evaluate(() => window.state.playing.key), title: 'دعاء أول', sub: 'مجموعة الاختبار', url: srv.url + 'fx/srv/dua-one.mp3' });
+
+  // The 3 s tone ends: the player stays on this item, paused, instead of going on to the next shown one.
+  await page.waitForFunction(() => window.state.isPlaying === false, null, { timeout: 15000 });
+  await page.waitForFunction(() => document.body.innerText.includes('خلص · المشغّل وقف'), null, { timeout: 5000 });
+  assert.equal(await page.evaluate(() => window.state.playing.title), 'دعاء أول');
+  assert.equal(await page.evaluate(() => window.state.listIdx), 0);
+  assert.deepEqual(await page.evaluate(() => window.state.list.map((e) => e.title)), ['دعاء أول', 'دعاء ثاني']);
+  assert.equal(srv.hits.slice(hitsBefore).includes('/fx/srv/dua-two.mp3'), false);
+
+  await page.evaluate(() => window.go('favs'));
+  const favRow = page.locator('#view .row', { hasText: 'دعاء أول' });
+  assert.equal((await favRow.locator('.s').textContent()).trim(), 'مجموعة الاختبار');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a long item title wraps onto further lines instead of being cut', async () => {
+  const { page, context } = await openApp(browser, srv.url);
+  await page.evaluate(() => {
+    window.EXTRA.doaa.unshift({
+      name: 'مجموعة',
+      items: [
+        { t: 'دعاء قصير', u: 'https://archive.example/short.mp3' },
+        { t: 'دعاء ختم القرآن الكريم كاملا بصوت خاشع في ليلة السابع والعشرين - الجزء الثاني', u: 'https://archive.example/long.mp3' },
+      ],
+    });
+    window.go('sheikh', { kind: 'doaa', idx: 0 });
+  });
+  const [short, long] = await page.locator('#view .xitem .t').evaluateAll((ns) =>
+    ns.map((n) => ({ h: n.getBoundingClientRect().height, cut: n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1 })),
+  );
+  assert.ok(long.h > short.h * 1.6, `more than one line: ${long.h} against ${short.h}`);
+  assert.equal(long.cut, false, JSON.stringify(long));
+  await context.close();
+});
