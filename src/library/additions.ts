@@ -83,7 +83,8 @@ export function addAppReciters(data: AppReciterData = APP_RECITERS): void {
   for (const a of data.late) {
     const n = norm(a.name);
     if (!n || !a.moshaf?.length || a.id == null) continue;
-    if (!hasName(n) && !reciterById(a.id)) RECITERS.push(appReciter(a, a.id, a.moshaf[0].id ?? (a.id + 1) * 10 + 1));
+    // Its one set is numbered after it: 9100 has the set 91001.
+    if (!hasName(n) && !reciterById(a.id)) RECITERS.push(appReciter(a, a.id, a.moshaf[0].id ?? a.id * 10 + 1));
     for (const r of RECITERS) if (norm(r.name) === n && !r.extra) r.extra = [{ ...LATE_LINK }];
   }
   try {
@@ -175,7 +176,8 @@ export function __onCatalog(json: unknown): void {
     if (names.has(n)) continue;
     names.add(n);
     let id = ids[n];
-    if (!Number.isInteger(id) || taken.has(id)) {
+    // A stored id is kept only while it is free and not one the start-up reciters take.
+    if (!Number.isInteger(id) || taken.has(id) || RESERVED.has(id)) {
       do top += 1;
       while (taken.has(top) || RESERVED.has(top));
       id = top;

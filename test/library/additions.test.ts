@@ -88,8 +88,11 @@ describe('start-up additions', () => {
     expect(r.moshaf[0].moshaf_type).toBeUndefined();
   });
 
-  test('9100 joins with its note and its link to live-recitations group 1', () => {
-    m.add.addAppReciters({ late: [late], series: [] });
+  test.each([
+    ['its set id in the data file', late],
+    ['no set id in the data file', { ...late, moshaf: [{ ...late.moshaf[0], id: undefined }] }],
+  ])('9100 joins with its note, its set 91001 and its link to live-recitations group 1 (%s)', (_l, entry) => {
+    m.add.addAppReciters({ late: [entry], series: [] });
     const r = m.cat.reciterById(9100)!;
     expect(r).toMatchObject({ name: 'قارئ الحفلات', note: 'ملاحظة', moshaf: [{ id: 91001, surah_total: 3 }] });
     expect(r.extra).toEqual([{ label: 'تلاوات مختارة من الحفلات', count: 75, kind: 'tilawat', idx: 1 }]);
@@ -145,6 +148,22 @@ describe('ids of reciters from updates stay the same across starts', () => {
     expect(idOf(second.w, 'قارئ باء')).toBe(b1);
     expect(idOf(second.w, 'قارئ ألف')).toBe(a1);
     expect(idOf(second.w, 'قارئ جيم')).toBe(b1! + 1);
+  });
+
+  test('a stored id that a start-up reciter takes is not reused; the start-up reciter keeps it', () => {
+    localStorage.setItem('catIds', JSON.stringify({ 'قارئ الف': 9000, 'قارئ باء': 9100 }));
+    m.add.__onCatalog(answer(['قارئ ألف', 'قارئ باء']));
+    m.add.addAppReciters({
+      late: [{ id: 9100, name: 'قارئ الحفلات', moshaf: [{ name: 'حفص عن عاصم - مرتل', server: 'https://ar.example/dl/item/', surah_list: '7' }] }],
+      series: [{ name: 'أول إضافة', moshaf: [{ name: 'حفص عن عاصم - مرتل', server: 'https://m.example/x/hafs-an-asim/', surah_list: '1' }] }],
+    });
+    const ids = m.cat.RECITERS.map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(m.cat.reciterById(9000)!.name).toBe('أول إضافة');
+    expect(m.cat.reciterById(9100)!.name).toBe('قارئ الحفلات');
+    const updated = m.cat.RECITERS.filter((r) => r.name.startsWith('قارئ ') && r.name !== 'قارئ الحفلات');
+    expect(updated.map((r) => r.name)).toEqual(['قارئ ألف', 'قارئ باء']);
+    expect(updated.every((r) => r.id < 9000 || r.id > 9100)).toBe(true);
   });
 
   test('an update renders the current screen: the home subtitle counts the new reciter', async () => {
