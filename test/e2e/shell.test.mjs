@@ -209,3 +209,24 @@ test('on home the page body keeps clear of the navigation bar, also after its la
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('on a narrow phone the brand block shows the whole dua chip and both of its buttons beside the bar', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, { host: null });
+  for (const width of [320, 360, 420]) {
+    await page.setViewportSize({ width, height: 700 });
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--navw') !== '');
+    const g = await page.evaluate(() => {
+      const box = (s) => document.querySelector(s).getBoundingClientRect();
+      const chip = document.querySelector('.dua-chip');
+      return {
+        navLeft: box('#nav').left,
+        cut: chip.scrollWidth > chip.clientWidth + 1 || chip.scrollHeight > chip.clientHeight + 1,
+        parts: ['.brand-mark', '.brand-word', '.dua-chip', '.brand-search'].map((s) => [s, box(s).left, box(s).right]),
+      };
+    });
+    assert.equal(g.cut, false, `${width}: the chip's words are cut`);
+    for (const [s, left, right] of g.parts) assert.ok(left >= 0 && right <= g.navLeft + 0.5, `${width}: ${s} ${left}..${right} past the bar at ${g.navLeft}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
