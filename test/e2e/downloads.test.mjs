@@ -29,8 +29,21 @@ function slow(req, res) {
   step();
 }
 
+// A whole set: each request is logged with how many of the set ran at once.
+const setLog = [];
+let setActive = 0;
+function setFile(req, res) {
+  setActive++;
+  setLog.push([req.url, setActive]);
+  res.on('close', () => setActive--);
+  slow(req, res);
+}
+
 const routes = {
   '/fx/srv/slow.wav': slow,
+  '/fx/srv/set/001.mp3': setFile,
+  '/fx/srv/set/002.mp3': setFile,
+  '/fx/srv/set/003.mp3': setFile,
   '/fx/srv/r/001.mp3': slow,
   '/fx/srv/missing.wav': (req, res) => {
     res.writeHead(404, CORS);
@@ -184,6 +197,31 @@ test('a surah heard for a few seconds is saved by itself and then plays with the
   });
   await page.waitForFunction(() => window.state.isPlaying && window.state.position > 0, null, { timeout: 15000 });
   assert.equal(await page.evaluate(() => window.state.playing.url), '/__wh/f/9999_1_1');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"تحميل المصحف كامل" queues the whole set and the web host saves it one file at a time, the row showing its percentage', async () => {
+  stopped = false;
+  setLog.length = 0;
+  const { page, context, errors } = await openWithWorker();
+  await page.evaluate((server) => {
+    window.RECITERS.push({ id: 9998, name: 'R', moshaf: [{ id: 1, name: 'set', server, surah_total: 3, surah_list: '1,2,3' }] });
+    window.openReciter(9998);
+  }, srv.url + 'fx/srv/set/');
+  await page.click('#view [data-act="downloadAll"]');
+  assert.equal(await page.locator('#whToast').textContent(), 'بيتحمّل ٣ سورة في الخلفية');
+  // The cell of the surah under way shows its percentage in place.
+  await page.waitForFunction(() => /^[٠-٩]+%$/.test(document.querySelector('[data-dl="9998_1_1"]')?.textContent || ''), null, { timeout: 15000 });
+  // Play and list controls stay in one column whatever each download cell shows.
+  const xs = await page.evaluate(() => [...document.querySelectorAll('#view .srow .sr-play')].map((b) => Math.round(b.getBoundingClientRect().x)));
+  assert.equal(new Set(xs).size, 1, 'play buttons at ' + xs);
+  await page.waitForFunction(() => ['9998_1_1', '9998_1_2', '9998_1_3'].every((k) => window.state.downloads[k]?.local), null, { timeout: 40000 });
+  assert.deepEqual(setLog, [['/fx/srv/set/001.mp3', 1], ['/fx/srv/set/002.mp3', 1], ['/fx/srv/set/003.mp3', 1]]);
+  await page.evaluate(() => window.render());
+  assert.deepEqual(await page.locator('#view .srow.is-saved').count(), 3);
+  await page.click('#view [data-act="downloadAll"]');
+  assert.equal(await page.locator('#whToast').textContent(), 'كله محفوظ خلاص');
   assert.deepEqual(errors, []);
   await context.close();
 });
