@@ -4,6 +4,7 @@ import { state } from './state';
 import { save } from './store';
 import { callHost, hasHost, hostInt } from '../host/bridge';
 import { render } from './render';
+import { pageListener } from './dom';
 
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -98,19 +99,19 @@ function observeNav(): void {
 
 /** The navigation bar's width follows the view's size, page load and the bar's own size. */
 export function watchNavWidth(): void {
-  addEventListener('resize', syncNavW);
+  pageListener('navw-resize', 'resize', syncNavW, false, window);
   const loaded = () => {
     syncNavW();
     setTimeout(syncNavW, 250);
     setTimeout(syncNavW, 900);
   };
   if (document.readyState === 'complete') loaded();
-  else addEventListener('load', loaded, { once: true });
+  else pageListener('navw-load', 'load', loaded, false, window);
   const ready = () => {
     syncNavW();
     observeNav();
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+  if (document.readyState === 'loading') pageListener('navw-ready', 'DOMContentLoaded', ready);
   else ready();
   setTimeout(observeNav, 300);
 }

@@ -178,6 +178,20 @@ describe('navigation bar width', () => {
     expect(root.style.getPropertyValue('--navw')).toBe('130px');
   });
 
+  test('a second start-up in a new module graph replaces the resize listener instead of doubling it', async () => {
+    const nav = document.getElementById('nav')!;
+    for (let i = 0; i < 2; i++) {
+      vi.resetModules();
+      (await import('../../src/shell/ui')).watchNavWidth();
+    }
+    tick(1000);
+    const measure = vi.spyOn(nav, 'getBoundingClientRect').mockImplementation(() => ({ width: 97 }) as DOMRect);
+    measure.mockClear();
+    window.dispatchEvent(new Event('resize'));
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(root.style.getPropertyValue('--navw')).toBe('97px');
+  });
+
   test('a size observer on the bar re-measures when the labels grow', () => {
     const seen: Array<() => void> = [];
     (window as any).ResizeObserver = class {
