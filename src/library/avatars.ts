@@ -33,6 +33,11 @@ export function photoSlug(name: unknown, reciter?: Reciter, table: Record<string
   return reciter ? reciterSlug(reciter) : null;
 }
 
+// Slugs for which neither image loaded in this run. Every render builds its
+// avatars anew, so without this each keystroke of a search would ask for the
+// same missing files again and show empty circles until both requests fail.
+const missing = new Set<string>();
+
 // Image errors do not bubble, so one capturing listener serves every avatar.
 function onImageError(ev: Event): void {
   const img = ev.target;
@@ -44,6 +49,7 @@ function onImageError(ev: Event): void {
     img.src = img.getAttribute('src')!.replace(/\.webp$/, '.jpg');
     return;
   }
+  if (av.dataset.slug) missing.add(av.dataset.slug);
   av.classList.remove('has-photo');
   av.textContent = av.dataset.l || '';
 }
@@ -59,9 +65,9 @@ export function watchAvatarErrors(doc: Document = document): void {
 export function avatarName(name: unknown, reciter?: Reciter, table: Record<string, string> = RECITER_PHOTOS): Safe {
   const letter = initial(name);
   const slug = photoSlug(name, reciter, table);
-  if (!slug) return html`<div class="av">${letter}</div>`;
+  if (!slug || missing.has(slug)) return html`<div class="av">${letter}</div>`;
   watchAvatarErrors();
-  return html`<div class="av has-photo" data-l=${letter}><img src=${'reciters/' + slug + '.webp'} alt="" loading="lazy" decoding="async"></div>`;
+  return html`<div class="av has-photo" data-l=${letter} data-slug=${slug}><img src=${'reciters/' + slug + '.webp'} alt="" loading="lazy" decoding="async"></div>`;
 }
 
 export function avatarHTML(r: Reciter): Safe {

@@ -51,6 +51,24 @@ test('home lists the featured reciters; one keystroke finds a reciter and "سو�
   await context.close();
 });
 
+test('avatars without photos show their letters, and later keystrokes do not ask for the missing images again', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, { init: localCatalog() });
+  const asked = () => srv.hits.filter((h) => h.startsWith('/reciters/')).length;
+  await page.click('#q');
+  await page.keyboard.type('محمد');
+  // Rows out of view load their images lazily; the first rows are in view.
+  const firstShowLetters = () => [...document.querySelectorAll('#view .rrow .av')].slice(0, 5).every((a) => !a.classList.contains('has-photo') && a.textContent.length === 1);
+  await page.waitForFunction(firstShowLetters);
+  const before = asked();
+  await page.keyboard.type(' ');
+  assert.ok((await page.locator('#view .rrow').count()) > 5);
+  assert.equal(await page.evaluate(firstShowLetters), true);
+  await page.waitForTimeout(300);
+  assert.equal(asked(), before);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('opening a reciter from search lists its 114 surahs; the index lists every reciter', async () => {
   const { page, context, errors } = await openApp(browser, srv.url, { init: localCatalog() });
   await page.fill('#q', 'المنشاوي');

@@ -57,3 +57,22 @@ test('a name outside the table shows its letter at once; every name is escaped',
   const c = el(avatarName('محمود خليل الحصري', undefined, TABLE))!;
   expect(c.querySelector('img')!.getAttribute('src')).toBe('reciters/husary-photo.webp');
 });
+
+test('once both images of a slug failed, later avatars with that slug show the letter at once; others still try', () => {
+  const box = document.getElementById('box')!;
+  const gone = rec(3, 'https://c/audio/no-photo/r1/', 'سعد الغامدي');
+  box.replaceChildren(el(avatarHTML(gone))!);
+  const img = box.querySelector('img')!;
+  img.dispatchEvent(new Event('error'));
+  img.dispatchEvent(new Event('error'));
+  const again = el(avatarHTML(gone))!;
+  expect(again.querySelector('img')).toBeNull();
+  expect(again.classList.contains('has-photo')).toBe(false);
+  expect(again.textContent).toBe('س');
+  const other = el(avatarHTML(rec(4, 'https://c/audio/another/r1/', 'ناصر القطامي')))!;
+  expect(other.querySelector('img')!.getAttribute('src')).toBe('reciters/another.webp');
+  // A JPEG that loads after the WebP failed is not remembered as missing.
+  box.replaceChildren(other);
+  other.querySelector('img')!.dispatchEvent(new Event('error'));
+  expect(el(avatarHTML(rec(4, 'https://c/audio/another/r1/', 'ناصر القطامي')))!.querySelector('img')).not.toBeNull();
+});
