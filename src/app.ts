@@ -5,6 +5,7 @@ import './library/index';
 import './playback/index';
 import './playback/downloadsIndex';
 import './collections/index';
+import './settings/index';
 import { boot } from './shell/boot';
 
 export function start(): void {
