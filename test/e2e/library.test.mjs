@@ -51,6 +51,21 @@ test('home lists the featured reciters; one keystroke finds a reciter and "سو�
   await context.close();
 });
 
+test('on a narrow phone the featured heading and its link to the index each stay on one line', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, { init: localCatalog() });
+  for (const width of [320, 360, 420]) {
+    await page.setViewportSize({ width, height: 740 });
+    const [head, link] = await page.evaluate(() => {
+      const sec = document.querySelector('#view .sec');
+      const lines = (n) => n.getClientRects().length === 1 && n.getBoundingClientRect().height < 1.6 * parseFloat(getComputedStyle(n).lineHeight || '20');
+      return [lines(sec.querySelector('.sec-t')), lines(sec.querySelector('.link'))];
+    });
+    assert.deepEqual([width, head, link], [width, true, true]);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('avatars without photos show their letters, and later keystrokes do not ask for the missing images again', async () => {
   const { page, context, errors } = await openApp(browser, srv.url, { init: localCatalog() });
   const asked = () => srv.hits.filter((h) => h.startsWith('/reciters/')).length;
