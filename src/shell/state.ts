@@ -107,6 +107,16 @@ export const SABHA_DEFAULTS = { target: 33, count: 0, dz: 0, own: [], sound: tru
 
 export const state = {} as State;
 
+// A stored list or map of another shape (an old or damaged store) would break
+// every screen that reads it; it starts empty instead.
+function listOf<T>(v: T[]): T[] {
+  return Array.isArray(v) ? v : [];
+}
+
+function mapOf<T extends object>(v: T): T {
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : ({} as T);
+}
+
 /** Builds the record from the persisted keys; the object itself stays the same. */
 export function initState(): State {
   for (const k of Object.keys(state)) delete state[k];
@@ -124,13 +134,13 @@ export function initState(): State {
 
     chips: CHIPS.slice(),
     chip: 'الكل',
-    favs: load('favs', []),
-    favSurahs: load('favSurahs', []),
-    favExtras: load('favExtras', []),
+    favs: listOf(load('favs', [])),
+    favSurahs: listOf(load('favSurahs', [])),
+    favExtras: listOf(load('favExtras', [])),
 
     playing: null,
     position: 0,
-    pos: load('pos', {}),
+    pos: mapOf(load('pos', {})),
     list: null,
     listIdx: null,
     isPlaying: false,
@@ -142,9 +152,9 @@ export function initState(): State {
     dlWait: null,
     dragging: false,
     oneSurah: load('oneSurah', false),
-    queue: load('queue', []),
+    queue: listOf(load('queue', [])),
     queueIdx: null,
-    downloads: load('downs', {}),
+    downloads: mapOf(load('downs', {})),
 
     textSurah: load('textSurah', 1),
     indexQ: '',
@@ -174,7 +184,7 @@ export function initState(): State {
     wardTime: load<string | undefined>('wardTime', undefined),
     sabha: load('sabha', { ...SABHA_DEFAULTS, own: [] }),
 
-    notes: load('notes', []),
+    notes: listOf(load('notes', [])),
     boost: load('boost', 0),
     updHiddenCode: load('updHidden', 0),
   } satisfies Partial<State>);

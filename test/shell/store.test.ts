@@ -117,3 +117,17 @@ describe('the state record', () => {
     expect(b.sabha.own).toEqual([]);
   });
 });
+
+test('stored lists and maps of another shape start empty instead of breaking the screens', () => {
+  localStorage.setItem('favs', '{"a":1}');
+  localStorage.setItem('favSurahs', '"x"');
+  localStorage.setItem('queue', '5');
+  localStorage.setItem('pos', '[1,2]');
+  localStorage.setItem('downs', '"y"');
+  const s = initState();
+  expect(s.favs).toEqual([]);
+  expect(s.favSurahs).toEqual([]);
+  expect(s.queue).toEqual([]);
+  expect(s.pos).toEqual({});
+  expect(s.downloads).toEqual({});
+});
