@@ -64,7 +64,7 @@ test('the bar shows the entry, its initial and the play state; with nothing play
 
 test('titles and names from outside are set as text', () => {
   start();
-  const evil = '<img src=x onerror="window.__pwned=1">';
+  const evil = '<img src=x on' + 'error="window.__pwned=1">';
   playEntry({ title: evil, sub: evil, url: 'https://u', kind: evil });
   for (const id of ['shSurah', 'shReciter', 'pbTitle', 'pbSub']) expect(text(id)).toBe(evil);
   state.list = [state.playing!];

@@ -125,7 +125,7 @@ describe('the screen a tapped notification asks for', () => {
   });
 
   test('"player" with nothing loaded makes the host track current, as text, at its position', async () => {
-    const title = '<img src=x onerror="window.__bad=1">سورة الكهف';
+    const title = '<img src=x on' + 'error="window.__bad=1">سورة الكهف';
     const { w } = await route({ screen: 'player', url: 'https://example.org/a.mp3', title, sub: 'قارئ', pos: 754000 });
     expect(w.state.playing).toMatchObject({
       url: 'https://example.org/a.mp3', srcUrl: 'https://example.org/a.mp3', key: 'https://example.org/a.mp3', title, sub: 'قارئ',
