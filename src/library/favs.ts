@@ -8,6 +8,7 @@ import { render } from '../shell/render';
 import { hostToast } from '../shell/ui';
 import { playEntry } from '../playback/engine';
 import { paintSheetExtras } from '../playback/sheet';
+import { surahKey } from '../playback/entries';
 import { reciterById, surahName } from './catalog';
 import { avatarHTML } from './avatars';
 import type { FavExtra, FavSurah, TrackEntry } from '../shell/types';
@@ -27,7 +28,7 @@ export function favSurahCurrent(): void {
   const e = state.playing;
   if (!e) return;
   if (e.rid != null && e.sid != null) {
-    const key = e.rid + '_' + e.mid + '_' + e.sid;
+    const key = surahKey(e.rid, e.mid, e.sid);
     const i = state.favSurahs.findIndex((f) => f.key === key);
     if (i >= 0) {
       state.favSurahs.splice(i, 1);

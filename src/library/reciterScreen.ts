@@ -7,6 +7,7 @@ import { ar, count, fItem, fSurah } from '../shell/text';
 import { go } from '../shell/nav';
 import { render, type ScreenCtx } from '../shell/render';
 import { surahRowHTML } from '../playback/rows';
+import { surahKey } from '../playback/entries';
 import { reciterById, riwayatOf, styleOf, surahIdsOf } from './catalog';
 import { avatarHTML } from './avatars';
 import type { Moshaf, Reciter } from '../shell/types';
@@ -56,7 +57,7 @@ function surahTab(r: Reciter, m: Moshaf): Safe {
   let saved = 0;
   let failed = 0;
   for (const id of ids) {
-    const d = downs[r.id + '_' + m.id + '_' + id];
+    const d = downs[surahKey(r.id, m.id, id)];
     if (d && d.local) saved++;
     if (d && d.st === 'fail') failed++;
   }
