@@ -74,7 +74,12 @@ test('avatars without photos show their letters, and later keystrokes do not ask
   // Rows out of view load their images lazily; the first rows are in view.
   const firstShowLetters = () => [...document.querySelectorAll('#view .rrow .av')].slice(0, 5).every((a) => !a.classList.contains('has-photo') && a.textContent.length === 1);
   await page.waitForFunction(firstShowLetters);
-  const before = asked();
+  // Let the fallbacks already under way (rows laid out a moment later) finish first.
+  let before = -1;
+  for (let i = 0; i < 40 && before !== asked(); i++) {
+    before = asked();
+    await page.waitForTimeout(250);
+  }
   await page.keyboard.type(' ');
   assert.ok((await page.locator('#view .rrow').count()) > 5);
   assert.equal(await page.evaluate(firstShowLetters), true);
