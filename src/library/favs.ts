@@ -12,8 +12,7 @@ import { surahKey } from '../playback/entries';
 import { reciterById, surahName } from './catalog';
 import { avatarHTML } from './avatars';
 import type { FavExtra, FavSurah, TrackEntry } from '../shell/types';
-
-const TRASH = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+import { ICON_TRASH } from '../shell/icons';
 
 export function toggleFav(id: number): void {
   const n = Number(id);
@@ -86,7 +85,7 @@ function surahRows(): Safe | '' {
   if (!l.length) return '';
   const rows = l.map(
     (f) =>
-      html`<div class="row" data-act="playSurah" data-args=${[f.sid, f.rid, f.mid]}><span class="num">${ar(f.sid)}</span><div class="main"><div class="t">${f.surah}</div><div class="s">${f.reciter}</div></div><button type="button" class="rm" data-act="unfavSurah" data-args=${[f.key]} aria-label="شيل من المفضلة">${TRASH}</button><span class="mark">▶</span></div>`,
+      html`<div class="row" data-act="playSurah" data-args=${[f.sid, f.rid, f.mid]}><span class="num">${ar(f.sid)}</span><div class="main"><div class="t">${f.surah}</div><div class="s">${f.reciter}</div></div><button type="button" class="rm" data-act="unfavSurah" data-args=${[f.key]} aria-label="شيل من المفضلة">${ICON_TRASH}</button><span class="mark">▶</span></div>`,
   );
   return html`<div class="sec">سور مفضّلة <small>${ar(l.length)}</small></div>${rows}`;
 }
@@ -96,7 +95,7 @@ function extraRows(): Safe | '' {
   if (!l.length) return '';
   const rows = l.map(
     (f) =>
-      html`<div class="row" data-act="playFavExtra" data-args=${[f.key]}><span class="num">♥</span><div class="main"><div class="t">${f.title}</div><div class="s">${f.sub}</div></div><button type="button" class="rm" data-act="unfavExtra" data-args=${[f.key]} aria-label="شيل من المفضلة">${TRASH}</button><span class="mark">▶</span></div>`,
+      html`<div class="row" data-act="playFavExtra" data-args=${[f.key]}><span class="num">♥</span><div class="main"><div class="t">${f.title}</div><div class="s">${f.sub}</div></div><button type="button" class="rm" data-act="unfavExtra" data-args=${[f.key]} aria-label="شيل من المفضلة">${ICON_TRASH}</button><span class="mark">▶</span></div>`,
   );
   return html`<div class="sec">ابتهالات وأدعية مفضّلة <small>${ar(l.length)}</small></div>${rows}`;
 }

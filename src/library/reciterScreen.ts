@@ -11,8 +11,7 @@ import { surahKey } from '../playback/entries';
 import { reciterById, riwayatOf, styleOf, surahIdsOf } from './catalog';
 import { avatarHTML } from './avatars';
 import type { Moshaf, Reciter } from '../shell/types';
-
-const DL_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 4v11M7 10l5 5 5-5M5 20h14" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+import { ICON_DOWNLOAD } from '../shell/icons';
 
 export function openReciter(rid: number, riwaya?: string | null): void {
   state.reciter = rid;
@@ -64,7 +63,7 @@ function surahTab(r: Reciter, m: Moshaf): Safe {
   let note = saved > 0 ? ar(saved) + ' من ' + ar(ids.length) + ' محفوظة' : 'سورة سورة، أو الكل مرة واحدة';
   if (failed > 0) note += ' · ' + ar(failed) + ' فشلت';
   const retry = failed > 0 ? html`<button type="button" class="btn ghost" data-act="dlRetryAll">جرّب الفاشل</button>` : '';
-  return html`<div class="bulk"><button type="button" class="btn" data-act="downloadAll" data-args=${[r.id, m.id]}>${DL_ICON}تحميل المصحف كامل</button><div class="bulk-note">${note}</div>${retry}</div><div class="srows">${ids.map((id) => surahRowHTML(r, m, id))}</div>`;
+  return html`<div class="bulk"><button type="button" class="btn" data-act="downloadAll" data-args=${[r.id, m.id]}>${ICON_DOWNLOAD}تحميل المصحف كامل</button><div class="bulk-note">${note}</div>${retry}</div><div class="srows">${ids.map((id) => surahRowHTML(r, m, id))}</div>`;
 }
 
 function otherTab(r: Reciter): Safe {

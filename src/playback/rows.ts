@@ -2,7 +2,7 @@
 // download cells of surah and item rows, and playing a saved record.
 import { render } from '../shell/render';
 import { hostToast } from '../shell/ui';
-import { html, raw, type Safe } from '../shell/html';
+import { html, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
 import { reciterById, moshafOf, surahIdsOf, surahName, surahMeta, audioUrl } from '../library/catalog';
 import { groupsOf } from '../collections/data';
@@ -11,13 +11,9 @@ import { playEntry, playSurah } from './engine';
 import { inQueue } from './userList';
 import { dlNew, dlStart, isBusyOrSaved, putQueued, recordOf, saveDowns } from './downloads';
 import type { DownloadRecord, ExtraItem, Moshaf, Reciter, TrackEntry } from '../shell/types';
+import { ICON_DOWNLOAD, ICON_TRASH } from '../shell/icons';
 
-const ICON_DL = raw(
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 4v11M7 10.5l5 5 5-5M5 19.5h14" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-);
-export const ICON_TRASH = raw(
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 10.5v5.5M13.5 10.5v5.5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-);
+export { ICON_TRASH };
 
 export const pctText = (rec: DownloadRecord): string => ar(Math.round(Number(rec.pct) || 0));
 
@@ -84,7 +80,7 @@ function markedCell(key: string, rec: DownloadRecord): Safe | null {
 }
 
 function getCell(key: string, act: string, args: unknown[]): Safe {
-  return html`<span class="dlc" data-act="${HOLD}"><button type="button" class="dlc-get" data-dl=${key} data-act=${act} data-args=${args} aria-label="تحميل">${ICON_DL}</button></span>`;
+  return html`<span class="dlc" data-act="${HOLD}"><button type="button" class="dlc-get" data-dl=${key} data-act=${act} data-args=${args} aria-label="تحميل">${ICON_DOWNLOAD}</button></span>`;
 }
 
 function retryCell(key: string, label: string): Safe {

@@ -5,15 +5,12 @@ import { save } from '../shell/store';
 import { render } from '../shell/render';
 import { hostToast } from '../shell/ui';
 import { ar } from '../shell/text';
-import { el, emptyNote, html, raw } from '../shell/html';
+import { el, emptyNote, html } from '../shell/html';
 import { reciterById, surahName } from '../library/catalog';
 import { surahEntry, surahKey } from './entries';
 import { playEntry } from './engine';
 import type { Moshaf, QueueItem, Reciter, TrackEntry } from '../shell/types';
-
-const TRASH = raw(
-  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-);
+import { ICON_TRASH } from '../shell/icons';
 
 /** The item's own set; unlike `moshafOf` there is no fallback to the first set. */
 function setOf(r: Reciter | undefined, mid: unknown): Moshaf | undefined {
@@ -94,7 +91,7 @@ function rowHTML(it: QueueItem, i: number) {
       <button type="button" class="q-btn" data-act="playQueueAt" data-args=${[i]} aria-label="تشغيل">▶</button>
       <button type="button" class="q-btn" data-act="moveQueueItem" data-args=${[i, -1]}>↑</button>
       <button type="button" class="q-btn" data-act="moveQueueItem" data-args=${[i, 1]}>↓</button>
-      <button type="button" class="q-btn q-del" data-act="toggleQueue" data-args=${[it.rid, it.mid, it.sid]}>${TRASH}</button>
+      <button type="button" class="q-btn q-del" data-act="toggleQueue" data-args=${[it.rid, it.mid, it.sid]}>${ICON_TRASH}</button>
     </div>
   </div>`;
 }

@@ -4,9 +4,8 @@
 import { state } from '../shell/state';
 import { el, html, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
+import { ICON_DOWNLOAD, ICON_LIST } from '../shell/icons';
 
-const ICON_LIST = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 6h12M4 12h12M4 18h8M18 15v6M15 18h6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
-const ICON_SAVED = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 4v11m0 0l-4-4m4 4l4-4M5 19h14" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 /** The end cell: the count in Arabic-Indic digits when above 0, else "›". */
 function countCell(n: number): string {
@@ -21,6 +20,6 @@ export function moreScreen(): HTMLElement {
   return el(html`<div class="more">
     <div class="sec">مكتبتي</div>
     ${row(ICON_LIST, 'قائمتي', 'السور اللي رتّبتها', state.queue.length, 'queue')}
-    ${row(ICON_SAVED, 'التحميلات', 'تشتغل من غير نت', Object.keys(state.downloads).length, 'downs')}
+    ${row(ICON_DOWNLOAD, 'التحميلات', 'تشتغل من غير نت', Object.keys(state.downloads).length, 'downs')}
   </div>`)!;
 }
