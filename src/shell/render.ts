@@ -2,9 +2,8 @@
 // (title, subtitle, chips, search box, navigation bar) around it.
 import { state } from './state';
 import { $, guard } from './dom';
-import { Safe, esc, html } from './html';
-import { ar, count, fItem, fQari } from './text';
-import { RECITERS, SUWAR } from '../library/catalog';
+import { Safe, esc } from './html';
+import { ar, count, fItem } from './text';
 import { hasHost, callHost } from '../host/bridge';
 import { paintUpdateBanner } from '../settings/banner';
 import type { ScreenId } from './types';
@@ -28,21 +27,12 @@ const SEARCHABLE: ScreenId[] = ['home', 'reciters', 'search'];
 
 // Static titles and subtitles; owners add their bodies and the dynamic parts.
 const screens: Partial<Record<ScreenId, ScreenDef>> = {
-  home: {
-    title: 'القرآن الكريم',
-    sub: () => html`<b>${count(RECITERS.length, fQari)}</b> · <b>١١٤ سورة</b> · شغّال أوفلاين بعد التحميل`,
-  },
-  reciters: { title: 'كل القراء', sub: () => count(RECITERS.length, fQari) + ' · مرتبين بالأبجدية' },
-  riwaya: { title: () => state.riwaya || '' },
+  home: { title: 'القرآن الكريم' },
+  reciters: { title: 'كل القراء' },
+  riwaya: {},
   search: { title: 'بحث', sub: 'اسم قارئ أو سورة' },
   reciter: {},
-  surah: {
-    title: () => {
-      const id = Number(state.surahView) || 1;
-      return 'سورة ' + (SUWAR.find((x) => x.id === id)?.name ?? ar(id));
-    },
-    sub: 'القراء اللي قريوها',
-  },
+  surah: {},
   favs: { title: 'المفضلة', sub: 'سور وقراء حفظتهم' },
   queue: {
     title: 'قائمتي',

@@ -8,6 +8,8 @@ import { render, paintNav, defineScreen, onAfterRender } from '../../src/shell/r
 import { html } from '../../src/shell/html';
 import { ar, count, fQari } from '../../src/shell/text';
 import { RECITERS, SUWAR } from '../../src/library/catalog';
+// The catalog screens' titles and subtitles are the library's.
+import '../../src/library/index';
 import { setReaderOpening } from '../../src/reader/entry';
 import type { ScreenId } from '../../src/shell/types';
 
