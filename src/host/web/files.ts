@@ -249,10 +249,14 @@ function verifyIndex(): void {
     .catch(() => undefined);
 }
 
+// Registered once the page has loaded, so the worker's own start does not
+// compete with the first render.
 function registerWorker(): void {
   try {
     if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+    const go = () => navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+    if (document.readyState === 'complete') go();
+    else addEventListener('load', go, { once: true });
   } catch {
     /* no worker: saved files cannot be served */
   }
