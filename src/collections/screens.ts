@@ -10,6 +10,7 @@ import { trackKey } from '../playback/entries';
 import { playEntry } from '../playback/engine';
 import { openSheet } from '../playback/sheet';
 import { dlCell } from '../playback/rows';
+import { isSaved } from '../playback/downloads';
 import { QURAN_EXTRA, groupsOf } from './data';
 
 export const NOT_FOUND = 'مش موجود';
@@ -86,7 +87,7 @@ export function sheikhScreen(ctx: ScreenCtx): HTMLElement {
 
 function itemRow(kind: string, gi: number, it: ExtraItem, n: number): Safe {
   const args = [kind, gi, n - 1];
-  const saved = !!state.downloads[trackKey(it.u)]?.local;
+  const saved = isSaved(trackKey(it.u));
   return html`<div class="row xitem${saved ? ' is-saved' : ''}" data-act="playExtraRow" data-args=${args}>
     <div class="num">${ar(n)}</div>
     <div class="main"><div class="t">${it.t}</div><div class="s">${it.d ? dur(it.d) : ''}</div></div>

@@ -9,7 +9,7 @@ import { groupsOf } from '../collections/data';
 import { trackKey, surahKey, localFor } from './entries';
 import { playEntry, playSurah } from './engine';
 import { inQueue } from './userList';
-import { dlNew, dlStart, isBusyOrSaved, putQueued, recordOf, saveDowns } from './downloads';
+import { dlNew, dlStart, isBusyOrSaved, isSaved, putQueued, recordOf, saveDowns } from './downloads';
 import type { DownloadRecord, ExtraItem, Moshaf, Reciter, TrackEntry } from '../shell/types';
 import { ICON_DOWNLOAD, ICON_TRASH } from '../shell/icons';
 
@@ -115,7 +115,7 @@ function surahCell(r: Reciter, m: Moshaf, id: number, key: string): Safe {
 /** A surah row of the reciter screen: ▶, the user-list toggle and the download cell. */
 export function surahRowHTML(r: Reciter, m: Moshaf, id: number): Safe {
   const key = surahKey(r.id, m.id, id);
-  const saved = !!recordOf(key)?.local;
+  const saved = isSaved(key);
   const queued = inQueue(key);
   return html`<div class="row srow${saved ? ' is-saved' : ''}" data-act="openSurahRead" data-args=${[id]}>
 <div class="num">${ar(id)}</div>
