@@ -1,13 +1,17 @@
-// Every test starts from an empty store and no host.
+// Every test starts from an empty store and no host, and fails on any report
+// to the page's error sink that it did not expect.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { checkReports, startRecording } from './fixtures/report';
 
 beforeEach(() => {
   localStorage.clear();
   delete (window as any).Android;
+  startRecording();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  checkReports();
 });
 
 // jsdom lacks these; the page guards them, tests give harmless stand-ins.

@@ -3,7 +3,7 @@
 import { state } from '../shell/state';
 import { html, join, el, emptyNote, type Safe } from '../shell/html';
 import { ar, count, fItem, plural, type Form } from '../shell/text';
-import type { ScreenCtx } from '../shell/render';
+import type { ScreenCtx } from '../shell/screens';
 import type { ExtraGroup, ExtraItem, TrackEntry } from '../shell/types';
 import { avatarName } from '../library/avatars';
 import { trackKey } from '../playback/entries';

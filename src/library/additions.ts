@@ -6,7 +6,6 @@ import { RECITERS, reciterById, surahIdsOf } from './catalog';
 import { norm } from '../shell/text';
 import { load, save } from '../shell/store';
 import { render } from '../shell/render';
-import { onHost } from '../host/bridge';
 import { EXTRA, appendLateGroups } from '../collections/data';
 import type { Moshaf, Reciter, ExtraGroup } from '../shell/types';
 
@@ -190,8 +189,4 @@ export function __onCatalog(json: unknown): void {
   }
   if (idsChanged) save(CAT_IDS_KEY, ids);
   if (added) render();
-}
-
-export function registerCatalogCallbacks(): void {
-  onHost('__onCatalog', __onCatalog);
 }

@@ -1,14 +1,15 @@
-// Registers the library's screens and actions and publishes its tables and
-// operations under their names.
+// The library: the catalog, the home, all-reciters, riwaya, search, reciter,
+// surah and favourites screens, and the catalog's start-up steps.
 import './library.css';
-import { registerActions, expose } from '../shell/actions';
-import { defineScreen } from '../shell/render';
 import { state } from '../shell/state';
 import { count, fQari } from '../shell/text';
-import { openSurahRead } from '../reader/entry';
+import { callHost, hasHost } from '../host/bridge';
+import type { Subsystem } from '../shell/subsystem';
+import { libraryState, CHIPS } from './state';
 import {
   QURAN_DATA, RECITERS, SUWAR, RIWAYAT, AR_ORDER, CURATED, REC_ALIAS, surahName, surahMeta, audioUrl, styleOf,
   riwayatOf, reciterRiwayat, initial, letterOf, arSortKey, arCompare, findReciter, reciterById, moshafOf, surahIdsOf,
+  cleanCatalogNames,
 } from './catalog';
 import { RECITER_PHOTOS, avatarName, avatarHTML, photoSlug, reciterSlug } from './avatars';
 import {
@@ -18,24 +19,55 @@ import { reciterIndex, jumpLetter, riwayaScreen, riwayaSub } from './reciterInde
 import { openReciter, renderReciter, setReciterTab, pickMoshaf } from './reciterScreen';
 import { searchResults, surahReciters, openSurahView, surahScreen, surahTitle } from './search';
 import { toggleFav, favSurahCurrent, unfavSurah, unfavExtra, playFavExtra, favsScreen } from './favs';
+import { __onCatalog, addAppReciters, linkTilawatGroups } from './additions';
 
-registerActions({
-  openReciter, setChip, goRiwaya, onSearch, jumpLetter, setReciterTab, pickMoshaf, openSurahView, openSurahRead,
-  toggleFav, favSurahCurrent, unfavSurah, unfavExtra, playFavExtra,
-});
-
-expose({
-  QURAN_DATA, RECITERS, SUWAR, RIWAYAT, AR_ORDER, CURATED, REC_ALIAS, RECITER_PHOTOS,
-  surahName, surahMeta, audioUrl, styleOf, riwayatOf, reciterRiwayat, initial, letterOf, arSortKey, arCompare,
-  findReciter, reciterById, moshafOf, surahIdsOf, avatarName, avatarHTML, photoSlug, reciterSlug,
-  rowHTML, rowMeta, chipCount, chipHTML, filteredReciters, riwayaMap, reciterIndex, renderReciter, searchResults,
-  surahReciters, surahScreen, favsScreen,
-});
-
-defineScreen('home', { sub: homeSub, body: homeScreen });
-defineScreen('reciters', { sub: () => count(RECITERS.length, fQari) + ' · مرتبين بالأبجدية', body: reciterIndex });
-defineScreen('riwaya', { title: () => state.riwaya || '', sub: riwayaSub, body: riwayaScreen });
-defineScreen('search', { body: searchResults });
-defineScreen('reciter', { body: renderReciter });
-defineScreen('surah', { title: surahTitle, sub: 'القراء اللي قريوها', body: surahScreen });
-defineScreen('favs', { body: favsScreen });
+export const library: Subsystem = {
+  name: 'library',
+  state: libraryState,
+  screens: {
+    home: { title: 'القرآن الكريم', sub: homeSub, body: homeScreen, search: 'chips', query: () => state.query },
+    reciters: {
+      title: 'كل القراء',
+      sub: () => count(RECITERS.length, fQari) + ' · مرتبين بالأبجدية',
+      body: reciterIndex,
+      search: 'box',
+      query: () => state.indexQuery || '',
+      arg: () => {
+        state.indexQuery = '';
+      },
+    },
+    riwaya: { title: () => state.riwaya || '', sub: riwayaSub, body: riwayaScreen, nav: 'reciters' },
+    search: { title: 'بحث', sub: 'اسم قارئ أو سورة', body: searchResults, search: 'box', query: () => state.query, nav: 'reciters' },
+    reciter: {
+      body: renderReciter,
+      nav: 'reciters',
+      arg: (rid) => {
+        state.reciter = (rid as number) ?? null;
+        state.tab = 'surah';
+        state.moshafIdx = 0;
+      },
+    },
+    surah: { title: surahTitle, sub: 'القراء اللي قريوها', body: surahScreen, nav: 'home' },
+    favs: { title: 'المفضلة', sub: 'سور وقراء حفظتهم', body: favsScreen },
+  },
+  actions: {
+    openReciter, setChip, goRiwaya, onSearch, jumpLetter, setReciterTab, pickMoshaf, openSurahView,
+    toggleFav, favSurahCurrent, unfavSurah, unfavExtra, playFavExtra,
+  },
+  publish: {
+    CHIPS, QURAN_DATA, RECITERS, SUWAR, RIWAYAT, AR_ORDER, CURATED, REC_ALIAS, RECITER_PHOTOS,
+    surahName, surahMeta, audioUrl, styleOf, riwayatOf, reciterRiwayat, initial, letterOf, arSortKey, arCompare,
+    findReciter, reciterById, moshafOf, surahIdsOf, avatarName, avatarHTML, photoSlug, reciterSlug,
+    rowHTML, rowMeta, chipCount, chipHTML, filteredReciters, riwayaMap, reciterIndex, renderReciter, searchResults,
+    surahReciters, surahScreen, favsScreen,
+  },
+  callbacks: { __onCatalog },
+  start: {
+    cleanNames: cleanCatalogNames,
+    linkLive: linkTilawatGroups,
+    refresh: () => {
+      if (hasHost('requestRefresh')) callHost('requestRefresh');
+    },
+    appReciters: () => addAppReciters(),
+  },
+};

@@ -4,7 +4,7 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { appToast, hostToast } from '../shell/ui';
 import { guard, setText } from '../shell/dom';
-import { callHost, hasHost, onHost } from '../host/bridge';
+import { callHost, hasHost } from '../host/bridge';
 import { reciterById } from '../library/catalog';
 import { ensureSave, inflight } from './downloads';
 import { clearTrackPos, fmt, localFor, POS_MIN, saveTrackPos } from './entries';
@@ -179,19 +179,6 @@ export function __onAppPause(): void {
     return;
   }
   if (hasHost('download')) callHost('download', key, addr, e.title || '');
-}
-
-export function registerPlaybackCallbacks(): void {
-  onHost('__onState', __onState);
-  onHost('__onProgress', __onProgress);
-  onHost('__onEnded', __onEnded);
-  onHost('__onTrack', __onTrack);
-  onHost('__onMediaAction', __onMediaAction);
-  onHost('__onNoNav', __onNoNav);
-  onHost('__resumeAfterAdhan', __resumeAfterAdhan);
-  onHost('__openPlayer', __openPlayer);
-  onHost('__onAppPause', __onAppPause);
-  onHost('__onError', __onError);
 }
 
 /** Test helper: forgets the store throttle. */

@@ -4,7 +4,6 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { hostToast } from '../shell/ui';
 import { ar } from '../shell/text';
-import { onHost } from '../host/bridge';
 import { inflight, recordOf, saveDowns, trimAutoSaves } from './downloads';
 import { localFor, bestPos } from './entries';
 import { androidPlay, armResume, setBuffering } from './engine';
@@ -133,9 +132,3 @@ export function __onDownloadSkipped(key: string): void {
   render();
 }
 
-export function registerDownloadCallbacks(): void {
-  onHost('__onDownloadProgress', __onDownloadProgress);
-  onHost('__onDownloaded', __onDownloaded);
-  onHost('__onDownloadFailed', __onDownloadFailed);
-  onHost('__onDownloadSkipped', __onDownloadSkipped);
-}

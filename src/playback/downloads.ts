@@ -191,7 +191,7 @@ export function reconcileDownloads(): void {
   if (!hasHost('isDownloaded')) return;
   let removed = false;
   for (const key of Object.keys(state.downloads || {})) {
-    const ok = hostValue<unknown>('isDownloaded', true, key);
+    const ok = hostValue('isDownloaded', true as unknown, key);
     if (ok === false || ok === 'false') {
       delete state.downloads[key];
       removed = true;

@@ -3,26 +3,49 @@
 // that a phone host, a test or the console may drive, is also window.<name>.
 
 import { pageListener } from './dom';
+import { report, strict } from './report';
 
 type Action = (...args: any[]) => unknown;
 
 const registry = new Map<string, Action>();
+// Every name published in this run, with who published it.
+const owners = new Map<string, string>();
 
 export function action(name: string): Action | undefined {
   return registry.get(name);
 }
 
+// A name is published once: a second owner would silently replace the first.
+function claim(name: string, owner: string): void {
+  const had = owners.get(name);
+  if (had != null) {
+    const err = new Error(`"${name}" is published twice (${had}, ${owner})`);
+    report(err, 'publish');
+    if (strict()) throw err;
+  }
+  owners.set(name, owner);
+}
+
 /** Registers named actions; each is also reachable as window.<name>. */
-export function registerActions(actions: Record<string, Action>): void {
+export function registerActions(actions: Record<string, Action>, owner = '?'): void {
   for (const [name, fn] of Object.entries(actions)) {
+    claim(name, owner);
     registry.set(name, fn);
     (window as unknown as Record<string, unknown>)[name] = fn;
   }
 }
 
 /** Publishes operations, tables and the state record under their names. */
-export function expose(values: Record<string, unknown>): void {
-  for (const [name, v] of Object.entries(values)) (window as unknown as Record<string, unknown>)[name] = v;
+export function expose(values: Record<string, unknown>, owner = '?'): void {
+  for (const [name, v] of Object.entries(values)) {
+    claim(name, owner);
+    (window as unknown as Record<string, unknown>)[name] = v;
+  }
+}
+
+/** Whether a name has been published in this run. */
+export function published(name: string): boolean {
+  return owners.has(name);
 }
 
 export function argsOf(node: Element): unknown[] {
@@ -40,13 +63,14 @@ export function argsOf(node: Element): unknown[] {
 export function runControl(target: EventTarget | null, ev?: Event): boolean {
   const node = target instanceof Element ? target.closest('[data-act]') : null;
   if (!node) return false;
-  const fn = registry.get(node.getAttribute('data-act') || '');
+  const name = node.getAttribute('data-act') || '';
+  const fn = registry.get(name);
   if (!fn) return false;
   ev?.preventDefault();
   try {
     fn(...argsOf(node));
   } catch (e) {
-    console.error(e);
+    report(e, 'action ' + name);
   }
   return true;
 }
@@ -63,7 +87,7 @@ export function installDispatcher(root: Document = document): void {
     try {
       fn(t.value, ...argsOf(t));
     } catch (e) {
-      console.error(e);
+      report(e, 'input ' + name);
     }
   }, false, root);
 }

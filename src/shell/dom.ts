@@ -1,4 +1,5 @@
 // Small DOM helpers; elements are looked up each time they are painted.
+import { report } from './report';
 
 export function $(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -14,12 +15,12 @@ export function wrap(): HTMLElement | null {
   return document.querySelector('.wrap');
 }
 
-/** Calls fn and swallows any failure; the shell's steps are guarded one by one. */
-export function guard(fn: () => unknown): void {
+/** Calls fn; a failure goes to the error sink and the caller carries on. */
+export function guard(fn: () => unknown, where = 'guard'): void {
   try {
     fn();
   } catch (e) {
-    if ((globalThis as { __DEV_LOG__?: boolean }).__DEV_LOG__) console.error(e);
+    report(e, where);
   }
 }
 

@@ -1,18 +1,46 @@
-// Publishes the shell's actions and operations under their names.
-import { registerActions, expose } from './actions';
-import { state } from './state';
+// The shell: the base layer every subsystem builds on. It publishes its own
+// operations and brings the start-up steps of the frame.
+import { state, initState } from './state';
 import { load, save, loadRaw, saveRaw } from './store';
 import { go, __onBack } from './nav';
-import { render, paintNav, defineScreen, onAfterRender } from './render';
-import { appToast, hostToast, setThemeMode, applyThemeMode, systemDark, syncNavW, __setTheme } from './ui';
+import { render, paintNav, onAfterRender } from './render';
+import { defineScreen } from './screens';
+import {
+  appToast, hostToast, setThemeMode, applyThemeMode, systemDark, syncNavW, __setTheme, applyStatusBarInset,
+  followSystemTheme, watchNavWidth,
+} from './ui';
 import { ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, AR_DIGITS, TASHKEEL } from './text';
 import { el, emptyNote, html, esc, join } from './html';
-import { boot } from './boot';
+import { installDispatcher } from './actions';
+import { routePending } from './routing';
+import type { Subsystem } from './subsystem';
 
-registerActions({ go, __onBack, setThemeMode });
-expose({
-  state, load, save, loadRaw, saveRaw, render, paintNav, defineScreen, onAfterRender,
-  appToast, hostToast, applyThemeMode, systemDark, syncNavW, __setTheme,
-  ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, AR_DIGITS, TASHKEEL,
-  el, emptyNote, html, esc, join, boot,
-});
+export const timers = {
+  routing: 900,
+};
+
+export const shell: Subsystem = {
+  name: 'shell',
+  actions: { go, __onBack, setThemeMode },
+  publish: {
+    state, load, save, loadRaw, saveRaw, render, paintNav, defineScreen, onAfterRender,
+    appToast, hostToast, applyThemeMode, systemDark, syncNavW, __setTheme,
+    ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, AR_DIGITS, TASHKEEL,
+    el, emptyNote, html, esc, join,
+  },
+  callbacks: { __onBack, __setTheme },
+  start: {
+    insets: applyStatusBarInset,
+    state: () => void initState(),
+    dispatcher: () => installDispatcher(),
+    theme: followSystemTheme,
+    firstRender: () => {
+      state.screen = 'home';
+      render();
+    },
+    homeMark: () => void performance.mark('home-rendered'),
+    navWidth: watchNavWidth,
+    routing: () => void setTimeout(routePending, timers.routing),
+    render,
+  },
+};

@@ -1,79 +1,16 @@
 // The renderer: rebuilds the view for the current screen and sets the frame
-// (title, subtitle, chips, search box, navigation bar) around it.
+// (title, subtitle, chips, search box, navigation bar) around it. What a
+// screen shows, and what it does on entering and leaving, is its owner's
+// definition (screens.ts).
 import { state } from './state';
 import { $, guard } from './dom';
 import { Safe, esc } from './html';
-import { ar, count, fItem } from './text';
-import { hasHost, callHost } from '../host/bridge';
-import { paintUpdateBanner } from '../settings/banner';
-import type { ScreenId } from './types';
-
-type Text = string | Safe;
-
-export interface ScreenCtx {
-  view: HTMLElement;
-  title(t: Text): void;
-  sub(s: Text): void;
-}
-
-export interface ScreenDef {
-  title?: Text | (() => Text);
-  sub?: Text | (() => Text);
-  /** Builds the body: returns the element to add, or fills ctx.view itself. */
-  body?: (ctx: ScreenCtx) => Node | null | void;
-}
-
-const SEARCHABLE: ScreenId[] = ['home', 'reciters', 'search'];
-
-// Static titles and subtitles; owners add their bodies and the dynamic parts.
-const screens: Partial<Record<ScreenId, ScreenDef>> = {
-  home: { title: 'القرآن الكريم' },
-  reciters: { title: 'كل القراء' },
-  riwaya: {},
-  search: { title: 'بحث', sub: 'اسم قارئ أو سورة' },
-  reciter: {},
-  surah: {},
-  favs: { title: 'المفضلة', sub: 'سور وقراء حفظتهم' },
-  queue: {
-    title: 'قائمتي',
-    sub: () => (state.queue.length ? count(state.queue.length, fItem) + ' بترتيبك' : 'اختار سور ورتّبها زي ما تحب'),
-  },
-  downs: {
-    title: 'التحميلات',
-    sub: () => {
-      const n = Object.keys(state.downloads).length;
-      return n ? count(n, fItem) + ' محفوظة على الموبايل' : 'تشتغل من غير نت';
-    },
-  },
-  athkar: { title: 'الأذكار', sub: 'أذكار الصباح والمساء' },
-  doaa: { title: 'الأدعية', sub: 'اختار الشيخ' },
-  ibtihalat: { title: 'الابتهالات', sub: 'اختار الشيخ' },
-  ruqya: { title: 'الرقية الشرعية', sub: 'اختار الشيخ' },
-  khutab: { title: 'خطب دينية', sub: 'اختار الشيخ' },
-  sheikh: {},
-  mushaf: { title: 'المصحف', sub: 'مصحف المدينة · ' + ar(604) + ' صفحة' },
-  mushafIndex: { title: 'فهرس السور', sub: 'دوس على السورة' },
-  rmarks: { title: 'علاماتي', sub: 'الأماكن اللي وقفت عندها' },
-  prayer: { title: 'مواقيت الصلاة', sub: 'الوقت الحالي والتالي' },
-  cities: { title: 'اختار المدينة', sub: 'مواقيت الصلاة حسب مكانك' },
-  adhan: { title: 'صوت الأذان', sub: 'اختار المؤذن' },
-  adhanSet: { title: 'إعدادات الأذان', sub: 'الصوت والإقامة والتنبيهات' },
-  sabha: { title: 'السبحة الإلكترونية', sub: 'عدّ التسبيح' },
-  notifSet: { title: 'إشعارات الأذكار', sub: 'التنبيهات والورد اليومي' },
-  notes: { title: 'ملاحظاتي', sub: 'الأخطاء والملاحظات' },
-  about: { title: 'عن التطبيق', sub: 'النسخة والحقوق' },
-  settings: { title: 'الإعدادات', sub: 'الشكل والألوان' },
-  more: { title: 'المزيد', sub: 'كل حاجة في مكانها' },
-};
-
-/** The screen's owner adds its body and the dynamic parts of its title and subtitle. */
-export function defineScreen(id: ScreenId, def: ScreenDef): void {
-  screens[id] = { ...screens[id], ...def };
-}
+import { report } from './report';
+import { screenDef, type ScreenCtx, type Text } from './screens';
 
 const afterRender: Array<() => void> = [];
 
-/** Steps that follow every render (the reader's line fitting). */
+/** Steps that follow every render, in the order they are added. */
 export function onAfterRender(fn: () => void): void {
   afterRender.push(fn);
 }
@@ -83,31 +20,33 @@ function setHtml(id: string, v: Text): void {
   if (n) n.innerHTML = v instanceof Safe ? v.s : esc(v);
 }
 
-let updTimer: ReturnType<typeof setTimeout> | null = null;
+// The screen of the last render, for the leave and enter hooks.
+let shown: string | null = null;
 
 export function render(): void {
-  if (state.ptTimer) {
-    clearInterval(state.ptTimer);
-    state.ptTimer = null;
-  }
   const screen = state.screen;
-  guard(() => document.body.classList.toggle('mushafmode', screen === 'mushaf'));
+  const def = screenDef(screen);
+  if (shown !== screen) {
+    const prev = shown == null ? undefined : screenDef(shown);
+    shown = screen;
+    if (prev?.leave) guard(prev.leave, 'leave ' + String(shown));
+    if (def?.enter) guard(def.enter, 'enter ' + screen);
+  }
   const view = $('view');
   if (view) view.replaceChildren();
 
-  const searchable = SEARCHABLE.includes(screen);
+  const search = def?.search;
   const chips = $('chips');
   const box = $('searchBox');
-  if (chips) chips.hidden = !searchable;
-  if (box) box.hidden = !searchable;
-  if (searchable) {
+  if (chips) chips.hidden = search !== 'chips';
+  if (box) box.hidden = !search;
+  if (search) {
     const q = $('q') as HTMLInputElement | null;
-    const want = screen === 'reciters' ? state.indexQuery || '' : state.query || '';
+    // Written only when it differs, so typing keeps its caret.
+    const want = def?.query ? def.query() || '' : '';
     if (q && q.value !== want) q.value = want;
   }
-  if (chips && (screen === 'reciters' || screen === 'search')) chips.hidden = true;
 
-  const def = screens[screen];
   if (def && view) {
     const ctx: ScreenCtx = {
       view,
@@ -115,32 +54,18 @@ export function render(): void {
       sub: (s) => setHtml('pageSub', s),
     };
     const { title, sub } = def;
-    if (title != null) guard(() => ctx.title(typeof title === 'function' ? title() : title));
-    if (sub != null) guard(() => ctx.sub(typeof sub === 'function' ? sub() : sub));
+    if (title != null) guard(() => ctx.title(typeof title === 'function' ? title() : title), 'title ' + screen);
+    if (sub != null) guard(() => ctx.sub(typeof sub === 'function' ? sub() : sub), 'sub ' + screen);
     if (def.body) {
       try {
         const node = def.body(ctx);
         if (node) view.appendChild(node);
       } catch (e) {
-        console.error(e);
+        report(e, 'screen ' + screen);
       }
     }
+    if (def.after) guard(def.after, 'after ' + screen);
   }
-
-  if (screen !== 'more') state.updChecked = false;
-  else
-    guard(() => {
-      if (hasHost('checkUpdate') && !state.updChecked) {
-        state.updChecked = true;
-        state.updChecking = true;
-        callHost('checkUpdate');
-        if (updTimer) clearTimeout(updTimer);
-        updTimer = setTimeout(() => {
-          state.updChecking = false;
-          if (state.screen === 'more') render();
-        }, 9000);
-      }
-    });
 
   guard(() => document.body.classList.toggle('inner', screen !== 'home'));
   guard(() => {
@@ -148,23 +73,20 @@ export function render(): void {
     if (name) name.textContent = ($('pageTitle')?.textContent || '').trim();
   });
   paintNav();
-  guard(paintUpdateBanner);
-  for (const fn of afterRender) guard(fn);
+  for (const fn of afterRender) guard(fn, 'after render');
 }
 
-const NAV_OF: Partial<Record<ScreenId, string>> = {
-  reciter: 'reciters', riwaya: 'reciters', search: 'reciters',
-  mushafIndex: 'mushaf', rmarks: 'mushaf',
-  cities: 'prayer', adhan: 'prayer', adhanSet: 'prayer',
-  surah: 'home',
-};
-
-const NAV_KINDS = ['doaa', 'ibtihalat', 'khutab', 'ruqya'];
-
 export function paintNav(): void {
-  let id: string = NAV_OF[state.screen] || state.screen;
-  if (state.screen === 'sheikh' && state.sheikh && NAV_KINDS.includes(state.sheikh.kind)) id = state.sheikh.kind;
+  const nav = screenDef(state.screen)?.nav;
+  let id: string | null = state.screen;
+  if (typeof nav === 'function') id = nav();
+  else if (nav !== undefined) id = nav;
   document.querySelectorAll<HTMLElement>('[data-nav]').forEach((n) => {
-    n.classList.toggle('on', n.getAttribute('data-nav') === id);
+    n.classList.toggle('on', id != null && n.getAttribute('data-nav') === id);
   });
+}
+
+/** Test helper: the next render counts as entering its screen. */
+export function resetShown(): void {
+  shown = null;
 }

@@ -22,6 +22,26 @@ export function save(key: string, value: unknown): void {
   }
 }
 
+// A stored list or map of another shape (an old or damaged store) would break
+// every screen that reads it; it reads as empty instead.
+
+/** A stored list; anything else reads as the empty list. `keep` drops entries of another shape. */
+export function loadList<T>(key: string, keep?: (v: unknown) => boolean): T[] {
+  const v = load<unknown>(key, []);
+  if (!Array.isArray(v)) return [];
+  return (keep ? v.filter(keep) : v) as T[];
+}
+
+/** A stored object (not a list); anything else reads as the empty object. `keep` drops entries of another shape. */
+export function loadMap<T>(key: string, keep?: (v: unknown) => boolean): Record<string, T> {
+  const v = load<unknown>(key, {});
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+  if (!keep) return v as Record<string, T>;
+  const out: Record<string, T> = {};
+  for (const [k, x] of Object.entries(v)) if (keep(x)) out[k] = x as T;
+  return out;
+}
+
 /** The two raw keys (`adhanSetup`, `updAutoCode`) are plain text, not JSON. */
 export function loadRaw(key: string): string | null {
   try {

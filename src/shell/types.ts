@@ -1,10 +1,24 @@
 // Records shared between subsystems.
 
-export type ScreenId =
-  | 'home' | 'reciters' | 'riwaya' | 'search' | 'reciter' | 'surah' | 'favs' | 'queue' | 'downs'
-  | 'athkar' | 'sabha' | 'notifSet' | 'prayer' | 'adhan' | 'adhanSet' | 'cities' | 'mushaf'
-  | 'mushafIndex' | 'rmarks' | 'doaa' | 'ibtihalat' | 'khutab' | 'ruqya' | 'sheikh' | 'notes'
-  | 'about' | 'settings' | 'more';
+/**
+ * Screen ids. Each subsystem adds the ids of the screens it owns from its own
+ * folder (`declare module '../shell/types' { interface ScreenIds { … } }`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface ScreenIds {}
+
+export type ScreenId = keyof ScreenIds & string;
+
+/** The number of surahs of the mushaf. */
+export const SURAH_COUNT = 114;
+
+/** One surah of one recitation set of one reciter, with its track key. */
+export interface SurahRef {
+  key: string;
+  rid: number;
+  mid: number;
+  sid: number;
+}
 
 export interface Moshaf {
   id: number;
@@ -52,17 +66,14 @@ export interface NavFrame {
   sheikh: SheikhRef | null;
 }
 
-export interface TrackEntry {
+/** A play entry; a catalog surah carries its reciter, set and surah. */
+export interface TrackEntry extends Partial<SurahRef> {
   title: string;
   sub: string;
   url: string;
   stream?: string;
   srcUrl?: string;
-  key?: string;
   kind?: string;
-  rid?: number;
-  mid?: number;
-  sid?: number;
   moshaf?: string;
   triedNet?: boolean;
   dlTried?: boolean;
@@ -84,11 +95,7 @@ export interface DownloadRecord {
   auto?: boolean;
 }
 
-export interface QueueItem {
-  key: string;
-  rid: number;
-  mid: number;
-  sid: number;
+export interface QueueItem extends SurahRef {
   name: string;
 }
 
@@ -108,11 +115,7 @@ export interface ExtraGroup {
   __linked?: boolean;
 }
 
-export interface FavSurah {
-  key: string;
-  rid: number;
-  mid: number;
-  sid: number;
+export interface FavSurah extends SurahRef {
   reciter: string;
   surah: string;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { makeFakeHost } from '../fixtures/fakeHost.js';
+import { expectReports } from '../fixtures/report';
 import { hasHost, hostPresent, callHost, hostValue, hostInt, hostText, hostBool, hostJson, onHost, installHost } from '../../src/host/bridge';
 
 function withHost(opts: Parameters<typeof makeFakeHost>[0] = {}) {
@@ -77,17 +78,19 @@ test('hostText turns a non-text answer into text', () => {
 
 describe('entry points', () => {
   test('the wrapper passes arguments and result through and never throws into the host', () => {
-    onHost('__onTest', (a: number, b: number) => a + b);
-    expect((window as any).__onTest(2, 3)).toBe(5);
-    onHost('__onTest', () => { throw new Error('x'); });
-    expect(() => (window as any).__onTest()).not.toThrow();
-    expect((window as any).__onTest()).toBeUndefined();
-    delete (window as any).__onTest;
+    onHost('__onTrack', ((a: number, b: number) => a + b) as never);
+    expect((window as any).__onTrack(2, 3)).toBe(5);
+    onHost('__onTrack', () => { throw new Error('x'); });
+    expect(() => (window as any).__onTrack()).not.toThrow();
+    expect((window as any).__onTrack()).toBeUndefined();
+    expect(expectReports().map((r) => r.where)).toEqual(['__onTrack', '__onTrack']);
+    delete (window as any).__onTrack;
   });
 
   test('a failing __onBack tells the host it did not handle the key', () => {
     onHost('__onBack', () => { throw new Error('x'); });
     expect((window as any).__onBack()).toBe(false);
+    expectReports();
   });
 });
 
@@ -99,4 +102,10 @@ test('installHost never replaces a host that is present', () => {
   const web = { toast() {} };
   expect(installHost(web)).toBe(true);
   expect((window as any).Android).toBe(web);
+});
+
+test('the recording fake host offers exactly the operations of the host contract', async () => {
+  const { HOST_OPS: contract } = await import('../../src/host/contract');
+  const { HOST_OPS: fake } = await import('../fixtures/fakeHost.js');
+  expect([...fake].sort()).toEqual([...contract].sort());
 });

@@ -26,6 +26,7 @@ export const playbackMocks = {
     surahRowHTML: (r: Reciter, m: Moshaf, id: number) =>
       (globalThis as any).__libHtml.html`<div class="row srow" data-act="openSurahRead" data-args=${[id]}><span class="num">${id}</span><button type="button" class="sr-play" data-act="playSurah" data-args=${[id, r.id, m.id]}>▶</button></div>`,
     downloadAll: vi.fn(),
+    dlCell: () => '',
   }),
   engine: () => ({ playEntry: vi.fn(), playSurah: vi.fn() }),
   sheet: () => ({
@@ -56,9 +57,16 @@ export async function mountLibrary(opts: LibOpts = {}) {
   const actions = await import('../../src/shell/actions');
   const { render } = await import('../../src/shell/render');
   const { go, __onBack } = await import('../../src/shell/nav');
-  actions.registerActions({ go, __onBack });
-  await import('../../src/library/index');
-  (await import('../../src/library/additions')).registerCatalogCallbacks();
+  const { install } = await import('../../src/shell/subsystem');
+  const { defineState } = await import('../../src/shell/state');
+  install((await import('../../src/shell/index')).shell);
+  const { library } = await import('../../src/library/index');
+  install(library);
+  install((await import('../../src/collections/index')).collections);
+  install((await import('../../src/reader/index')).reader);
+  // The fields of the subsystems the library reads; their modules stay out of this graph.
+  defineState((await import('../../src/playback/state')).playbackState);
+  (await import('../../src/shell/callbacks')).registerCallbacks([library.callbacks!]);
   const col = await import('../../src/collections/data');
   const engine = await import('../../src/playback/engine');
   const rows = await import('../../src/playback/rows');

@@ -225,7 +225,7 @@ describe('start-up clean-up', () => {
       host: {
         answers: {
           isDownloaded: (k: string) => {
-            if (k === 'odd') throw new Error('host failed');
+            if (k === 'odd') throw new Error('host isDownloaded failed');
             return has[k] ?? false;
           },
         },

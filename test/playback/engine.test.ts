@@ -1,5 +1,6 @@
 // The play engine: what the host is asked when a surah or an item plays, the
 // stored position at the start, and the watches on a track that does not start.
+import type { HostOp } from '../../src/host/contract';
 import { describe, expect, test } from 'vitest';
 import { start, text, toasts, w, PLAY_OPS } from './helpers';
 import { useClock, tick, T0 } from '../fixtures/clock';
@@ -37,7 +38,7 @@ describe('playSurah', () => {
     useClock();
     const host = start({ store: stored ? { pos: { [KEY1]: stored } } : {} });
     playSurah(1, 990001, 11);
-    const [op, ...args] = call as [string, ...unknown[]];
+    const [op, ...args] = call as [HostOp, ...unknown[]];
     expect(host.of(op)).toEqual([args]);
     expect(state.position).toBe(position);
     expect(state.resumeAt ?? null).toBe(resumeAt);

@@ -7,13 +7,14 @@ import { mountFrame } from '../fixtures/page';
 import { makeFakeHost } from '../fixtures/fakeHost.js';
 import { state, initState } from '../../src/shell/state';
 import { RECITERS } from '../../src/library/catalog';
-import { registerPlaybackCallbacks, resetPosThrottle } from '../../src/playback/callbacks';
+import { resetPosThrottle } from '../../src/playback/callbacks';
 import { attachSeek } from '../../src/playback/sheet';
 import { cancelWatches } from '../../src/playback/engine';
 import { inflight } from '../../src/playback/downloads';
-import { registerDownloadCallbacks } from '../../src/playback/downloadCallbacks';
 import type { Reciter } from '../../src/shell/types';
-import '../../src/playback/index';
+import '../../src/app';
+import { playback } from '../../src/playback/index';
+import { registerCallbacks } from '../../src/shell/callbacks';
 
 export type Host = ReturnType<typeof makeFakeHost>;
 
@@ -56,8 +57,7 @@ export function start(opts: StartOpts = {}): Host {
   }
   resetPosThrottle();
   inflight.clear();
-  registerPlaybackCallbacks();
-  registerDownloadCallbacks();
+  registerCallbacks([playback.callbacks!]);
   const bar = document.getElementById('shBar')!;
   bar.getBoundingClientRect = () => ({ left: 100, right: 300, width: 200, top: 0, bottom: 20, height: 20, x: 100, y: 0, toJSON() {} }) as DOMRect;
   attachSeek(bar, document.getElementById('shProg'));

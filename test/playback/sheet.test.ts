@@ -239,13 +239,13 @@ test('✕ stops the host, hides the bar, closes the sheet and keeps the user lis
 
 describe('the tap listener', () => {
   test.each([
-    ['playSurah', '[1]', '', true],
-    ['playExtra', '[]', '', true],
+    ['playThing', '[1]', '', true],
+    ['playOther', '[]', '', true],
     ['goListen', '[]', '', true],
     ['شغّلها', '[]', '', true],
-    ['removeDownload', '["x_play_Listen"]', '', false],
-    ['playSurah', '[]', 'set-opt', false],
-    ['playSurah', '[]', 'rd-mini', false],
+    ['removeThing', '["x_play_Listen"]', '', false],
+    ['playOpt', '[]', 'set-opt', false],
+    ['playMini', '[]', 'rd-mini', false],
   ])('%s %s inside "%s" opens the sheet: %s', (act, args, wrapper, opens) => {
     useClock();
     start();

@@ -1,3 +1,4 @@
+import { expectReports } from '../fixtures/report';
 import { describe, expect, test, vi } from 'vitest';
 import { html, raw, esc, join, el, emptyNote } from '../../src/shell/html';
 import { registerActions, installDispatcher } from '../../src/shell/actions';
@@ -77,10 +78,10 @@ describe('the delegated dispatcher', () => {
 
   test('a failing action does not escape the listener', () => {
     installDispatcher();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     registerActions({ boom: () => { throw new Error('x'); } });
     document.body.innerHTML = '<button id="b" data-act="boom" data-args="not json"></button>';
     expect(() => document.getElementById('b')!.click()).not.toThrow();
+    expect(expectReports().map((r) => r.where)).toEqual(['action boom']);
   });
 });
 

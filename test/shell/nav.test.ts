@@ -4,6 +4,8 @@ import { useClock, tick } from '../fixtures/clock';
 import { state, initState } from '../../src/shell/state';
 import { go, __onBack, STACK_MAX } from '../../src/shell/nav';
 import { setReaderOpening } from '../../src/reader/entry';
+// The screens, their rules and the player sheet come from every subsystem.
+import '../../src/app';
 
 const sheet = () => document.getElementById('sheet')!;
 const wrapEl = () => document.querySelector('.wrap') as HTMLElement;

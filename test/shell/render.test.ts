@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { mountFrame } from '../fixtures/page';
 import { makeFakeHost } from '../fixtures/fakeHost.js';
 import { useClock, tick } from '../fixtures/clock';
+import { expectReports } from '../fixtures/report';
 import { state, initState } from '../../src/shell/state';
 import { go } from '../../src/shell/nav';
-import { render, paintNav, defineScreen, onAfterRender } from '../../src/shell/render';
+import { render, paintNav, onAfterRender } from '../../src/shell/render';
+import { defineScreen } from '../../src/shell/screens';
+import { SUBSYSTEMS } from '../../src/app';
 import { html } from '../../src/shell/html';
 import { ar, count, fQari } from '../../src/shell/text';
 import { RECITERS, SUWAR } from '../../src/library/catalog';
-// The catalog screens' titles and subtitles are the library's.
-import '../../src/library/index';
 import { setReaderOpening } from '../../src/reader/entry';
 import type { ScreenId } from '../../src/shell/types';
 
@@ -22,34 +23,25 @@ beforeEach(() => {
   initState();
 });
 
+test('every screen that a subsystem defines names the top bar by its title and shows the inner frame', () => {
+  const ids = SUBSYSTEMS.flatMap((x) => Object.keys(x.screens || {})).filter((id) => id !== 'home' && id !== 'mushaf');
+  expect(ids.length).toBeGreaterThan(20);
+  for (const id of ids) {
+    go(id as ScreenId);
+    expect(text('topbarName'), id).toBe((text('pageTitle') || '').trim());
+    expect(document.body.classList.contains('inner'), id).toBe(true);
+  }
+});
+
 test.each([
   ['search', 'بحث', 'اسم قارئ أو سورة'],
-  ['favs', 'المفضلة', 'سور وقراء حفظتهم'],
-  ['athkar', 'الأذكار', 'أذكار الصباح والمساء'],
-  ['doaa', 'الأدعية', 'اختار الشيخ'],
-  ['ibtihalat', 'الابتهالات', 'اختار الشيخ'],
-  ['ruqya', 'الرقية الشرعية', 'اختار الشيخ'],
-  ['khutab', 'خطب دينية', 'اختار الشيخ'],
-  ['mushafIndex', 'فهرس السور', 'دوس على السورة'],
-  ['rmarks', 'علاماتي', 'الأماكن اللي وقفت عندها'],
-  ['prayer', 'مواقيت الصلاة', 'الوقت الحالي والتالي'],
-  ['cities', 'اختار المدينة', 'مواقيت الصلاة حسب مكانك'],
-  ['adhan', 'صوت الأذان', 'اختار المؤذن'],
-  ['adhanSet', 'إعدادات الأذان', 'الصوت والإقامة والتنبيهات'],
-  ['sabha', 'السبحة الإلكترونية', 'عدّ التسبيح'],
-  ['notifSet', 'إشعارات الأذكار', 'التنبيهات والورد اليومي'],
-  ['notes', 'ملاحظاتي', 'الأخطاء والملاحظات'],
-  ['about', 'عن التطبيق', 'النسخة والحقوق'],
-  ['settings', 'الإعدادات', 'الشكل والألوان'],
-  ['more', 'المزيد', 'كل حاجة في مكانها'],
   ['queue', 'قائمتي', 'اختار سور ورتّبها زي ما تحب'],
-  ['downs', 'التحميلات', 'تشتغل من غير نت'],
+  ['notifSet', 'إشعارات الأذكار', 'التنبيهات والورد اليومي'],
 ])('%s: title %s, subtitle %s, top bar name', (screen, title, sub) => {
   go(screen as ScreenId);
   expect(text('pageTitle')).toBe(title);
   expect(text('pageSub')).toBe(sub);
   expect(text('topbarName')).toBe(title);
-  expect(document.body.classList.contains('inner')).toBe(true);
 });
 
 test('the mushaf screen: title, subtitle with 604 in Arabic digits, and the mushafmode class', () => {
@@ -134,10 +126,11 @@ describe('the search input', () => {
   });
 });
 
-test('every render stops the prayer countdown timer', () => {
+test('leaving the prayer screen stops its countdown timer', () => {
   const beat = vi.fn();
+  go('prayer');
   state.ptTimer = setInterval(beat, 20000) as unknown as typeof state.ptTimer;
-  render();
+  go('home');
   expect(state.ptTimer).toBeNull();
   tick(60000);
   expect(beat).not.toHaveBeenCalled();
@@ -204,20 +197,19 @@ describe('paintNav', () => {
 
 describe('screen bodies', () => {
   test('a body is added to the emptied view; a title given as markup names the top bar by its text', () => {
-    defineScreen('about', {
+    defineScreen('testA' as ScreenId, {
       title: html`<b>${'عن'}</b> التطبيق `,
       body: () => document.createElement('section'),
     });
     $('view').append(document.createElement('aside'));
-    go('about');
+    go('testA' as ScreenId);
     expect([...$('view').children].map((n) => n.tagName)).toEqual(['SECTION']);
     expect($('pageTitle').querySelector('b')!.textContent).toBe('عن');
     expect(text('topbarName')).toBe('عن التطبيق');
   });
 
   test('a body may fill the view and the title itself; a failing body still ends the render', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    defineScreen('notes', {
+    defineScreen('testB' as ScreenId, {
       body: (ctx) => {
         ctx.title('<اسم>');
         ctx.view.append(document.createElement('p'));
@@ -226,7 +218,8 @@ describe('screen bodies', () => {
     });
     const after = vi.fn();
     onAfterRender(after);
-    go('notes');
+    go('testB' as ScreenId);
+    expect(expectReports().map((r) => r.where)).toEqual(['screen testB']);
     expect(text('pageTitle')).toBe('<اسم>');
     expect(text('topbarName')).toBe('<اسم>');
     expect(document.body.classList.contains('inner')).toBe(true);
@@ -234,16 +227,23 @@ describe('screen bodies', () => {
   });
 
   test('a failing subtitle does not stop the render', () => {
-    defineScreen('rmarks', { sub: () => { throw new Error('no data'); } });
-    go('rmarks');
+    defineScreen('testC' as ScreenId, { title: 'علاماتي', nav: 'mushaf', sub: () => { throw new Error('no data'); } });
+    go('testC' as ScreenId);
+    expectReports();
     expect(text('topbarName')).toBe('علاماتي');
     expect(document.querySelector('[data-nav="mushaf"]')!.classList.contains('on')).toBe(true);
   });
 
   test('a failing after-render step does not stop the render or the next one', () => {
-    onAfterRender(() => { throw new Error('fit'); });
+    let fails = 1;
+    onAfterRender(() => {
+      if (fails-- > 0) throw new Error('fit');
+    });
     expect(() => go('settings')).not.toThrow();
+    expect(expectReports()).toHaveLength(1);
     expect(text('topbarName')).toBe('الإعدادات');
+    go('about');
+    expect(text('topbarName')).toBe('عن التطبيق');
   });
 
   test('a screen id without an entry renders an empty view and keeps the title', () => {

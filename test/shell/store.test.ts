@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { load, save, loadRaw, saveRaw } from '../../src/shell/store';
 import { initState, state } from '../../src/shell/state';
+// The record is built from every subsystem's slice.
+import '../../src/app';
 
 describe('load', () => {
   test.each([
@@ -88,7 +90,7 @@ describe('the state record', () => {
     });
     // absent until their owners set them
     for (const k of ['riwaya', 'indexQuery', 'ptTimer', 'wardTime', 'oneExtra', 'rmarks', 'pages', 'surahView']) {
-      expect(k in s && s[k] !== undefined, k).toBe(false);
+      expect(k in s && (s as unknown as Record<string, unknown>)[k] !== undefined, k).toBe(false);
     }
   });
 

@@ -7,6 +7,8 @@ import {
   appToast, hostToast, __setTheme, applyThemeMode, setThemeMode, systemDark, followSystemTheme,
   applyStatusBarInset, syncNavW, watchNavWidth,
 } from '../../src/shell/ui';
+// The screens come from every subsystem.
+import '../../src/app';
 
 const root = document.documentElement;
 const theme = () => root.getAttribute('data-theme');

@@ -1,6 +1,7 @@
 // The web host's playback: one audio element for every track, so the
 // browser's permission to play survives the first tap. The page decides what
 // plays next; this host never advances its own queue.
+import type { WebHostOps } from './types';
 import { emit } from './emit';
 
 export interface QueueEntry {
@@ -25,7 +26,7 @@ function msOf(sec: number): number {
 
 let lifeInstalled = false;
 
-export function audioOps(given?: HTMLAudioElement): Record<string, unknown> {
+export function audioOps(given?: HTMLAudioElement): WebHostOps {
   let el: HTMLAudioElement | null = given || null;
   // Every play, playFrom and stop starts a generation; a report of an older one is dropped.
   let gen = 0;

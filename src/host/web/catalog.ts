@@ -1,6 +1,7 @@
 // The web host's catalog refresh: fetches the live reciters list (Arabic names)
 // from the catalog service and hands the text to the page. Offline, or when the
 // service refuses the request, nothing is sent and the shipped catalog serves.
+import type { WebHostOps } from './types';
 import { emit, whGet } from './emit';
 
 export const CATALOG_URL = 'https://www.mp3quran.net/api/v3/reciters?language=ar';
@@ -24,7 +25,7 @@ export async function refreshCatalog(): Promise<boolean> {
   }
 }
 
-export function catalogOps(): Record<string, unknown> {
+export function catalogOps(): WebHostOps {
   return {
     requestRefresh: () => {
       void refreshCatalog();

@@ -1,5 +1,6 @@
 // The web host's system services: toast, theme colour, outside links, share,
 // the notification-opened screen, version and the back key.
+import type { WebHostOps } from './types';
 import { emit, whGet, whSet } from './emit';
 
 declare const __APP_VERSION__: string;
@@ -149,7 +150,7 @@ function installBackKey(): void {
   }
 }
 
-export function coreOps(): Record<string, unknown> {
+export function coreOps(): WebHostOps {
   readPending();
   installBackKey();
   followScheme();

@@ -8,6 +8,7 @@
 // keeps streaming from the network. Cache Storage and service workers need a
 // secure origin (https, or localhost); elsewhere the file operations are not
 // offered and the page streams only.
+import type { WebHostOps } from './types';
 import { emit, whGet, whSet } from './emit';
 
 export const FILE_CACHE = 'wh-files';
@@ -267,7 +268,7 @@ export function settled(): Promise<unknown> {
   return Promise.all([...jobs.values()].map((j) => j.done));
 }
 
-export function fileOps(): Record<string, unknown> {
+export function fileOps(): WebHostOps {
   if (typeof caches === 'undefined' || typeof fetch !== 'function') return {};
   loadIndex();
   verifyIndex();

@@ -4,7 +4,8 @@ import { coreOps } from './core';
 import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
+import type { WebHostOps } from './types';
 
-export function buildWebHost(): Record<string, unknown> {
+export function buildWebHost(): WebHostOps {
   return { ...coreOps(), ...audioOps(), ...fileOps(), ...catalogOps() };
 }
