@@ -104,7 +104,12 @@ test('the back gesture on home with an empty stack leaves the app', async () => 
 });
 
 test('a notification address opens its screen once and is cleaned', async () => {
-  const { page, context, errors } = await openApp(browser, srv.url, { host: undefined, query: '?open=athkar&tab=masaa' });
+  // The web host kept this screen when it showed the notification.
+  const token = 'a1b2c3d4e5f6a7b8c9d0e1f2';
+  const init = `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('wh:open:${token}', JSON.stringify({ screen: 'athkar', tab: 'masaa' }));
+    localStorage.setItem('wh:opens', JSON.stringify([['${token}', Date.now()]])); }`;
+  const { page, context, errors } = await openApp(browser, srv.url, { host: undefined, query: '?open=' + token, init });
   await page.waitForFunction(() => window.state.screen === 'athkar');
   assert.equal(await page.evaluate(() => window.state.athkarTab), 'masaa');
   assert.equal(new URL(page.url()).search, '');

@@ -146,19 +146,37 @@ describe('shareText', () => {
 
 describe('takePending', () => {
   test.each([
-    ['/?open=athkar&tab=masaa', { screen: 'athkar', tab: 'masaa' }],
-    ['/?open=player&url=https%3A%2F%2Fexample.org%2Fa.mp3&title=%D8%B3&pos=754000', { screen: 'player', url: 'https://example.org/a.mp3', title: 'س', pos: 754000 }],
-    ['/?open=' + encodeURIComponent('{"screen":"more"}'), { screen: 'more' }],
-  ])('%s is answered once and cleared from the address', async (address, want) => {
-    const host = await freshCore(address + '&keep=1');
+    [{ screen: 'athkar', tab: 'masaa' }],
+    [{ screen: 'player', url: 'https://example.org/a.mp3', title: 'س', pos: 754000 }],
+  ])('the screen kept for a notification %j is answered once and cleared from the address', async (want) => {
+    const { keepOpen } = await import('../../src/host/web/notices');
+    const token = keepOpen(want);
+    const host = await freshCore('/?open=' + token + '&keep=1');
     expect(JSON.parse(host.takePending())).toEqual(want);
     expect(host.takePending()).toBe('');
     expect(location.search).toBe('?keep=1');
+    // a token opens once
+    expect((await freshCore('/?open=' + token)).takePending()).toBe('');
   });
 
-  test('no ?open= gives the empty answer; a broken JSON one too', async () => {
-    expect((await freshCore('/')).takePending()).toBe('');
-    expect((await freshCore('/?open=%7Bbroken')).takePending()).toBe('');
+  test.each([
+    ['/'],
+    ['/?open=athkar&tab=masaa'],
+    ['/?open=' + encodeURIComponent('{"screen":"player","url":"https://example.org/big.mp3"}')],
+    ['/?open=0123456789abcdef01234567'],
+  ])('%s opens nothing: only a token of this host\'s own notifications counts', async (address) => {
+    const host = await freshCore(address);
+    expect(host.takePending()).toBe('');
+    expect(location.search).not.toContain('open=');
+  });
+
+  test('kept screens expire and are capped', async () => {
+    const { keepOpen, takeOpen, OPEN_KEEP_MS } = await import('../../src/host/web/notices');
+    const old = keepOpen({ screen: 'more' }, Date.now() - OPEN_KEEP_MS - 1);
+    keepOpen({ screen: 'home' });
+    expect(takeOpen(old)).toBeNull();
+    for (let i = 0; i < 80; i++) keepOpen({ screen: 'home' });
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('wh:open:')).length).toBeLessThanOrEqual(60);
   });
 });
 

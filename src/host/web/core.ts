@@ -2,6 +2,7 @@
 // the notification-opened screen, version and the back key.
 import type { WebHostOps } from './types';
 import { emit, whGet, whSet } from './emit';
+import { takeOpen } from './notices';
 
 declare const __APP_VERSION__: string;
 declare const __APP_CODE__: number;
@@ -82,29 +83,20 @@ function shareText(text: unknown, subject: unknown): void {
   });
 }
 
-// A notification click opens the app with ?open=<screen> (and tab, url, title,
-// sub, pos) or ?open=<JSON>; the answer is given once and the address cleaned.
+// A tapped notification of this host opens the app with ?open=<token>; the
+// screen kept under the token is the answer, given once, and the address is
+// cleaned. Any other ?open= value opens nothing.
 let pending: string | null = null;
 
 function readPending(): void {
   try {
     const u = new URL(location.href);
     const open = u.searchParams.get('open');
-    if (!open) return;
-    let rec: Record<string, unknown>;
-    if (open.trim().startsWith('{')) rec = JSON.parse(open);
-    else {
-      rec = { screen: open };
-      for (const k of ['tab', 'url', 'title', 'sub']) {
-        const v = u.searchParams.get(k);
-        if (v != null) rec[k] = v;
-      }
-      const pos = u.searchParams.get('pos');
-      if (pos != null) rec.pos = Number(pos);
-    }
-    pending = JSON.stringify(rec);
-    for (const k of ['open', 'tab', 'url', 'title', 'sub', 'pos']) u.searchParams.delete(k);
+    if (open == null) return;
+    u.searchParams.delete('open');
     history.replaceState(history.state, '', u.pathname + u.search + u.hash);
+    const rec = takeOpen(open);
+    pending = rec ? JSON.stringify(rec) : null;
   } catch {
     pending = null;
   }

@@ -36,3 +36,23 @@ registerRoute(
 );
 
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/__wh\//] }));
+
+// A tap on one of the host's notifications opens the app on the screen kept
+// under its token: the open window is sent there, else a new one opens.
+self.addEventListener('notificationclick', (ev) => {
+  ev.notification.close();
+  const token = (ev.notification.data && ev.notification.data.token) || '';
+  const url = new URL('./' + (token ? '?open=' + encodeURIComponent(token) : ''), self.registration.scope).href;
+  ev.waitUntil(
+    (async () => {
+      const wins = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const win = wins.find((c) => c.url.startsWith(self.registration.scope));
+      if (win) {
+        await win.focus().catch(() => undefined);
+        await win.navigate(url).catch(() => undefined);
+        return;
+      }
+      await self.clients.openWindow(url);
+    })(),
+  );
+});
