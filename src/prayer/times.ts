@@ -1,6 +1,7 @@
 // Today's prayer times as the rest of the app reads them: the time of a
 // prayer with the user's correction applied.
 import { state } from '../shell/state';
+import { guard } from '../shell/dom';
 
 export type PrayerKey = 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha';
 
@@ -34,11 +35,5 @@ export function onPrayerSync(fn: () => void): void {
 
 /** Called by the prayer alarm sync once it has sent its list; a listener's failure is its own. */
 export function prayerSynced(): void {
-  for (const fn of syncListeners) {
-    try {
-      fn();
-    } catch {
-      /* ignored: the next sync sends again */
-    }
-  }
+  for (const fn of syncListeners) guard(fn, 'after prayer sync');
 }
