@@ -78,7 +78,7 @@ function itemText(row, verses) {
   const q = QURANIC[row.reference];
   if (!q) return ar(esc(String(row.zekr).trim())).replace(/\r?\n/g, '<br>');
   const first = String(row.zekr).split('\n')[0].trim();
-  const lead = skeleton(first) === BASMALA ? esc(verses.get('1:1')) : esc(first);
+  const lead = skeleton(first) === BASMALA ? `<span class="bsm">${esc(verses.get('1:1'))}</span>` : esc(first);
   return lead + '<br>' + quranMarkup(q, verses);
 }
 
@@ -105,7 +105,7 @@ export function build(ref, verses) {
 }
 
 // The only markup the file may carry: what this generator makes.
-const MARKUP = /<br>|<span class="(?:ayn|dsrc)">|<span class="qr" data-sura="\d+" data-from="\d+">|<\/span>/g;
+const MARKUP = /<br>|<span class="(?:ayn|dsrc|bsm)">|<span class="qr" data-sura="\d+" data-from="\d+">|<\/span>/g;
 
 /** The ayahs of an item's Quranic passage as written in it, with where they start; null when it has none. */
 export function passageOf(t) {

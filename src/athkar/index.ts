@@ -1,5 +1,7 @@
 // The athkar with their daily counters, the sabha, the athkar alerts and the
 // spoken remembrance reminder.
+// The mushaf font for the Quranic items (its Arabic part; fetched only when one shows).
+import '@fontsource/amiri-quran/arabic-400.css';
 import './athkar.css';
 import { state } from '../shell/state';
 import { go } from '../shell/nav';
