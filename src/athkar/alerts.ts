@@ -85,7 +85,7 @@ export function adhkarNotifTime(tab: unknown): string {
   return ar((h % 12 || 12) + ':' + t.slice(3, 5)) + ' ' + (h < 12 ? 'ص' : 'م');
 }
 
-const TIME = /^(\d{2}):(\d{2})$/;
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** The ward time in force: the stored HH:MM, else 22:00. */
 export function wardTime(): string {
@@ -96,9 +96,9 @@ export function wardTime(): string {
 /** Stores a time input's value: HH:MM (seconds dropped), or "" for the default; false when it is no time. */
 export function keepWardTime(t: unknown): boolean {
   const s = String(t ?? '').trim();
-  const m = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(s);
-  if (s && !(m && +m[1] < 24 && +m[2] < 60)) return false;
-  state.wardTime = m ? m[1] + ':' + m[2] : '';
+  const hm = s.slice(0, 5);
+  if (s && !(TIME.test(hm) && /^(:\d{2}(\.\d+)?)?$/.test(s.slice(5)))) return false;
+  state.wardTime = s ? hm : '';
   save('wardTime', state.wardTime);
   return true;
 }
