@@ -58,7 +58,7 @@ const ROW = { category: '', description: '', reference: '' };
 
 describe('the generator', () => {
   test('escapes the source, keeps its line breaks as markup and writes digits in Arabic-Indic form', () => {
-    const out = build({ sabah: [{ ...ROW, zekr: 'ذكر <b>1</b>\nسطر & ثاني', count: '3', description: 'من قالها 100 مرة', reference: 'مسلم' }], masaa: [] }, verses);
+    const out: any = build({ sabah: [{ ...ROW, zekr: 'ذكر <b>1</b>\nسطر & ثاني', count: '3', description: 'من قالها 100 مرة', reference: 'مسلم' }], masaa: [] }, verses);
     expect(out.sabah[0]).toEqual({
       t: 'ذكر &lt;b&gt;١&lt;/b&gt;<br>سطر &amp; ثاني',
       r: 3,
@@ -69,7 +69,7 @@ describe('the generator', () => {
 
   test('replaces the plain spelling of a Quranic item with the ayahs, each followed by its number', () => {
     const plain = 'أَعُوذُ بِاللهِ مِنْ الشَّيْطَانِ الرَّجِيمِ\nآمَنَ الرَّسُولُ بِمَا أُنْزِلَ إِلَيْهِ مِنْ رَبِّهِ';
-    const out = build({ sabah: [], masaa: [{ ...ROW, zekr: plain, count: '1', reference: 'سورة البقرة 285 - 286' }] }, verses);
+    const out: any = build({ sabah: [], masaa: [{ ...ROW, zekr: plain, count: '1', reference: 'سورة البقرة 285 - 286' }] }, verses);
     const t = out.masaa[0].t;
     expect(t).not.toContain('آمَنَ الرَّسُولُ');
     expect(t).toContain('<span class="ayn">﴿٢٨٥﴾</span> ' + verses.get('2:286'));
