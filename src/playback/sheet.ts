@@ -4,17 +4,20 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
 import { el, html } from '../shell/html';
-import { $, guard, pageListener, setText } from '../shell/dom';
+import { $, guard, setText } from '../shell/dom';
 import { callHost, hasHost } from '../host/bridge';
 import { initial } from '../library/catalog';
 import { clearTrackPos, fmt, surahKey } from './entries';
 import { buzz, cancelResumeTimer, cancelWatches, FROM_MIN } from './engine';
-import { oneExtraOn } from './stepping';
+import { oneExtraOn } from './switches';
+import { onPlayback } from './events';
 import type { TrackEntry } from '../shell/types';
 
 export const PLAY_GLYPH = '▶';
 export const PAUSE_GLYPH = '❚❚';
 export const STUCK_DRAG_MS = 4000;
+/** The buffering mark goes by itself after this long. */
+export const BUFFER_MARK_MS = 15_000;
 
 export function showPlayer(): void {
   const bar = $('pbar');
@@ -299,26 +302,29 @@ export function attachSeek(node: HTMLElement, fill: HTMLElement | null): void {
   );
 }
 
-const PLAY_ACT = /play|listen/i;
+function paintPlayButtons(on: boolean): void {
+  const sh = $('shBtn');
+  if (sh) sh.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
+  const pb = document.querySelector('#pbar .pbtn');
+  if (pb) pb.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
+}
 
+function paintBuffering(on: boolean): void {
+  $('shBtn')?.classList.toggle('load', on);
+  if (on) setTimeout(() => $('shBtn')?.classList.remove('load'), BUFFER_MARK_MS);
+}
 
-/** After a tap on a control that starts playback, the sheet opens on what it started. */
-export function installPlayTapListener(): void {
-  pageListener(
-    'play-tap',
-    'click',
-    (ev) => {
-      const t = ev.target instanceof Element ? ev.target : null;
-      const node = t ? t.closest('[data-act]') : null;
-      if (!node) return;
-      if (node.closest('.set-opt, #pbar, .rd-mini')) return;
-      // The action's name decides, never its arguments: a key may contain any word.
-      const name = node.getAttribute('data-act') || '';
-      if (!PLAY_ACT.test(name) && !name.includes('شغّل')) return;
-      setTimeout(() => {
-        if ($('sheet') && !sheetOpen()) guard(openSheet);
-      }, 0);
-    },
-    true,
-  );
+/** The bar and the sheet follow what the engine and the host's reports tell. */
+export function connectPlayerView(): void {
+  onPlayback('current', (sheet) => {
+    if (sheet) openSheet();
+    showPlayer();
+  });
+  onPlayback('open', () => $('sheet')?.classList.add('on'));
+  onPlayback('state', paintPlayButtons);
+  onPlayback('progress', paintProgress);
+  onPlayback('buffering', paintBuffering);
+  onPlayback('resume', paintResumeChip);
+  onPlayback('extras', paintSheetExtras);
+  onPlayback('bar', showPlayer);
 }
