@@ -4,6 +4,7 @@
 import appData from '../data/app-reciters.json';
 import { RECITERS, reciterById, surahIdsOf } from './catalog';
 import { norm } from '../shell/text';
+import { SURAH_COUNT } from '../shell/keys';
 import { load, save } from '../shell/store';
 import { render } from '../shell/render';
 import { EXTRA, appendLateGroups } from '../collections/data';
@@ -116,7 +117,7 @@ function validSet(m: unknown): Moshaf | null {
   if (typeof s.server !== 'string' || !s.server.endsWith('/')) return null;
   if (typeof s.surah_list !== 'string') return null;
   const pieces = s.surah_list.split(',').map((p) => p.trim()).filter(Boolean);
-  if (!pieces.length || !pieces.every((p) => SET_NUM.test(p) && +p >= 1 && +p <= 114)) return null;
+  if (!pieces.length || !pieces.every((p) => SET_NUM.test(p) && +p >= 1 && +p <= SURAH_COUNT)) return null;
   const out: Moshaf = {
     id: s.id,
     name: typeof s.name === 'string' ? s.name : '',

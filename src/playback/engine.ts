@@ -10,6 +10,7 @@ import { moshafOf, reciterById, surahIdsOf } from '../library/catalog';
 import { queueExtraRecord } from './downloads';
 import { bestPos, localFor, savedPos, surahEntry } from './entries';
 import { tell } from './events';
+import { isSurahId } from '../shell/keys';
 import type { TrackEntry } from '../shell/types';
 
 export const LOAD_WATCH_MS = 25_000;
@@ -236,7 +237,7 @@ export function playEntry(e: TrackEntry, list?: TrackEntry[] | null, idx?: numbe
 /** Plays surah `sid` of a reciter's set, with the whole set as the play list. */
 export function playSurah(sid: unknown, rid?: unknown, mid?: unknown): void {
   const n = Math.trunc(Number(sid));
-  if (!(n >= 1 && n <= 114)) return;
+  if (!isSurahId(n)) return;
   const r = reciterById(rid ? rid : state.reciter);
   if (!r) return;
   const m = moshafOf(r, mid);

@@ -7,6 +7,7 @@ import { hostToast } from '../shell/ui';
 import { moshafOf, reciterById, SUWAR, surahIdsOf, surahName } from '../library/catalog';
 import { playEntry, playSurah } from './engine';
 import { playQueueAt } from './userList';
+import { SURAH_COUNT } from '../shell/keys';
 import type { Safe } from '../shell/html';
 
 export const PICKER_FADE_MS = 200;
@@ -29,8 +30,8 @@ export function stepSurah(dir: number): void {
   const e = state.playing;
   if (e && e.sid != null) {
     let n = e.sid + dir;
-    if (n < 1) n = 114;
-    else if (n > 114) n = 1;
+    if (n < 1) n = SURAH_COUNT;
+    else if (n > SURAH_COUNT) n = 1;
     playSurah(n, e.rid, e.mid);
   }
 }
