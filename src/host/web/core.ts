@@ -56,10 +56,19 @@ function followScheme(): void {
 }
 
 function openUrl(url: unknown): void {
-  const u = String(url ?? '');
   // Only web addresses leave the app; never a script address or a navigation of the app itself.
-  if (!/^https?:\/\//i.test(u)) return;
-  window.open(u, '_blank', 'noopener,noreferrer');
+  let u: URL;
+  try {
+    u = new URL(String(url ?? ''));
+  } catch {
+    return;
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') return;
+  try {
+    window.open(u.href, '_blank', 'noopener,noreferrer');
+  } catch {
+    /* a blocked window is the browser's choice */
+  }
 }
 
 function copyText(t: string): void {
