@@ -102,7 +102,8 @@ function readPending(): void {
     const u = new URL(location.href);
     const open = u.searchParams.get('open');
     if (open == null) return;
-    u.searchParams.delete('open');
+    // The older notification form carried its screen in the address; none of it is read.
+    for (const k of ['open', 'tab', 'url', 'title', 'sub', 'pos']) u.searchParams.delete(k);
     history.replaceState(history.state, '', u.pathname + u.search + u.hash);
     const rec = takeOpen(open);
     pending = rec ? JSON.stringify(rec) : null;

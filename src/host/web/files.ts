@@ -16,8 +16,13 @@ import { emit, whGet, whSet, WH } from './emit';
 export const FILE_CACHE = 'wh-files';
 /** Files above this size are refused, like the phone's downloader does. */
 export const MAX_FILE_BYTES = 400 * 1024 * 1024;
-/** A download that receives nothing for this long is given up. */
+/** A download that receives nothing for this long is given up (the web-host setting `wh:stallMs` may shorten it). */
 export const STALL_MS = 60_000;
+
+function stallMs(): number {
+  const v = Number(whGet('stallMs'));
+  return Number.isFinite(v) && v >= 1000 ? Math.min(v, STALL_MS) : STALL_MS;
+}
 /** While bytes arrive, progress is reported at least this often, even when its percentage stays. */
 export const BEAT_MS = 10_000;
 
@@ -160,13 +165,14 @@ function estimate(got: number): number {
 async function fetchInto(key: string, url: string, ctl: AbortController): Promise<void> {
   const path = filePath(key);
   let stalled = false;
+  const stall = stallMs();
   let watch: ReturnType<typeof setTimeout> | null = null;
   const rearm = () => {
     if (watch) clearTimeout(watch);
     watch = setTimeout(() => {
       stalled = true;
       ctl.abort();
-    }, STALL_MS);
+    }, stall);
   };
   // A deleted download ends without a word; a stalled one fails with its reason.
   const ended = (): boolean => {
