@@ -18,6 +18,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dataDir } from './data-source.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -152,7 +153,7 @@ export function check(data, verses, sizes) {
 
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const SRC = process.env.ATHKAR_SRC || root + '../shared/data/athkar-reference.json';
+  const SRC = process.env.ATHKAR_SRC || join(dataDir(), 'athkar-reference.json');
   const OUT = process.env.ATHKAR_OUT || root + 'src/data/adhkar.json';
   const verses = loadVerses();
   let data;
