@@ -4,9 +4,9 @@ import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
 export function dataDir() {
+  // Found when asked, so that a test importing a generator's checks needs no file address.
+  const root = fileURLToPath(new URL('..', import.meta.url));
   return resolve(process.env.SHARED_DATA || root + '../shared/data');
 }
 

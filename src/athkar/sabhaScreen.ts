@@ -36,7 +36,7 @@ export function sabhaScreen(): HTMLElement {
   const beads = Array.from({ length: BEADS }, (_, i) => html`<span class=${i < lit ? 'bead on' : 'bead'}></span>`);
   const root = el(html`<div class="sabha">
     <div class="sb-phrase" id="sbPhrase">${list[chosen ?? 0]}</div>
-    <button type="button" class="sb-ring" id="sbRing" data-act="sabhaTap" aria-label="سبّح">
+    <button type="button" class="sb-ring" id="sbRing" data-act="sabhaTap" aria-describedby="sbHint">
       ${beads}
       <span class="sb-mid"><span class="sb-count" id="sbCount">${ar(shown)}</span><span class="sb-of" id="sbOf">${ofLine(shown, target)}</span></span>
     </button>
@@ -51,7 +51,7 @@ export function sabhaScreen(): HTMLElement {
       <input type="text" id="sabhaNew" placeholder="اكتب ذكر جديد وتحفظه" aria-label="اكتب ذكر جديد وتحفظه" autocomplete="off" enterkeyhint="done">
       <button type="button" class="btn" data-act="sabhaAdd">إضافة</button>
     </div>
-    <div class="hint">دوس في نص الدايرة يزيد العدّاد، والحبات تتحرك معاك.</div>
+    <div class="hint" id="sbHint">دوس في نص الدايرة يزيد العدّاد، والحبات تتحرك معاك.</div>
   </div>`)!;
   root.querySelectorAll<HTMLElement>('.bead').forEach((b, i) => {
     const p = beadPos(i);
