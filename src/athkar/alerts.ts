@@ -139,21 +139,19 @@ export function syncAdhkarAlerts(): void {
   callHost('setAdhkarAlerts', JSON.stringify(list));
 }
 
-export function toggleAdhkarNotif(): void {
-  state.adhkarNotif = !state.adhkarNotif;
-  save('adhkarNotif', state.adhkarNotif);
-  if (state.adhkarNotif) callHost('askNotifPerm');
+// Switching an alert on asks for the notification permission; off asks nothing.
+function flip(k: 'adhkarNotif' | 'wardNotif'): void {
+  state[k] = !state[k];
+  save(k, state[k]);
+  if (state[k]) callHost('askNotifPerm');
   syncAdhkarAlerts();
   render();
 }
 
-export function toggleWardNotif(): void {
-  state.wardNotif = !state.wardNotif;
-  save('wardNotif', state.wardNotif);
-  if (state.wardNotif) callHost('askNotifPerm');
-  syncAdhkarAlerts();
-  render();
-}
+/** The morning and evening alerts. */
+export const toggleAdhkarNotif = (): void => flip('adhkarNotif');
+/** The ward reminder. */
+export const toggleWardNotif = (): void => flip('wardNotif');
 
 /** A test alert two minutes from now, sent with every later list of this run. */
 export function testNotif(): void {

@@ -1,9 +1,10 @@
 // The athkar screen's counters in the booted app: taps up to each item's
 // target with their vibrations, the reset button, the finish button and its
 // undo, the day change at local midnight and the in-place repaints.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { bootApp } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
+import { recordVibration } from './vibration';
 
 process.env.TZ = 'Africa/Cairo';
 
@@ -11,14 +12,7 @@ process.env.TZ = 'Africa/Cairo';
 const NOON = new Date(2026, 0, 15, 11, 0).getTime();
 const TODAY = '2026-1-15';
 
-let vibrate: ReturnType<typeof vi.fn>;
-beforeEach(() => {
-  vibrate = vi.fn(() => true);
-  (navigator as any).vibrate = vibrate;
-});
-afterEach(() => {
-  delete (navigator as any).vibrate;
-});
+const vibration = recordVibration();
 
 const SAMPLE = {
   sabah: [
@@ -37,7 +31,7 @@ async function open(store: Record<string, unknown> = {}, lists: typeof SAMPLE | 
     app.w.ADHKAR.masaa.splice(0, Infinity, ...lists.masaa);
   }
   app.w.go('athkar');
-  vibrate.mockClear();
+  vibration().mockClear();
   return app;
 }
 
@@ -54,7 +48,7 @@ describe('counting taps', () => {
     const view = document.getElementById('view')!.firstElementChild;
     expect([counter(0), hint(0)]).toEqual(['٠ / ٣', 'اضغط هنا']);
     for (let k = 0; k < 5; k++) card(0).click();
-    expect(vibrate.mock.calls).toEqual([[8], [8], [28]]);
+    expect(vibration().mock.calls).toEqual([[8], [8], [28]]);
     expect([counter(0), hint(0), card(0).classList.contains('done')]).toEqual(['٣ / ٣', 'تم ✓', true]);
     expect(stored()).toEqual({ sabah: { d: TODAY, n: { 0: 3 } } });
     expect(progress()).toEqual(['١ من ٣', '33%']);
@@ -67,7 +61,7 @@ describe('counting taps', () => {
     card(1).click();
     card(2).click();
     expect([counter(1), counter(2)]).toEqual(['١ / ١', '١ / ١']);
-    expect(vibrate.mock.calls).toEqual([[28], [28]]);
+    expect(vibration().mock.calls).toEqual([[28], [28]]);
   });
 
   test('the reset button sets only its card to 0 and does not count a tap', async () => {
@@ -75,11 +69,11 @@ describe('counting taps', () => {
     card(0).click();
     card(0).click();
     card(1).click();
-    vibrate.mockClear();
+    vibration().mockClear();
     card(0).querySelector<HTMLElement>('.dreset')!.click();
     expect([counter(0), counter(1)]).toEqual(['٠ / ٣', '١ / ١']);
     expect(stored().sabah.n).toEqual({ 0: 0, 1: 1 });
-    expect(vibrate).not.toHaveBeenCalled();
+    expect(vibration()).not.toHaveBeenCalled();
     expect(progress()).toEqual(['١ من ٣', '33%']);
   });
 
@@ -113,7 +107,7 @@ describe('the finish button', () => {
     await open();
     card(0).click();
     finishBtn().click();
-    expect(vibrate).toHaveBeenLastCalledWith(40);
+    expect(vibration()).toHaveBeenLastCalledWith(40);
     expect(stored().sabah.n).toEqual({ 0: 3, 1: 1, 2: 1 });
     expect([counter(0), counter(2)]).toEqual(['٣ / ٣', '١ / ١']);
     expect(finishBtn().textContent).toBe('خلّصت ✓ (دوس للتراجع)');
@@ -153,7 +147,7 @@ describe('the finish button', () => {
     expect(progress()).toEqual(['٠ من ٠', '0%']);
     expect(document.querySelectorAll('#view .dcard')).toHaveLength(0);
     finishBtn().click();
-    expect(vibrate).toHaveBeenCalledWith(40);
+    expect(vibration()).toHaveBeenCalledWith(40);
     expect(stored()).toEqual({ sabah: { d: TODAY, n: {} } });
     expect(finishBtn().textContent).toBe('خلصت أذكار الصباح');
     expect(w.state.screen).toBe('athkar');

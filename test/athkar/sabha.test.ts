@@ -1,17 +1,13 @@
 // The electronic sabha: counting taps with their vibrations, the ring's lit
 // beads and geometry, targets and phrases, own phrases, the two switches and
 // stored objects of older or damaged shapes.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { bootApp } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
+import { recordVibration } from './vibration';
 
-let vibrate: ReturnType<typeof vi.fn>;
-beforeEach(() => {
-  vibrate = vi.fn(() => true);
-  (navigator as any).vibrate = vibrate;
-});
+const vibration = recordVibration();
 afterEach(() => {
-  delete (navigator as any).vibrate;
   delete (window as any).AudioContext;
 });
 
@@ -36,20 +32,20 @@ describe('counting', () => {
   test('with target 33: 7 ms a tap, 26 ms at every tenth, the pattern 60 ms after the 33rd; a 34th does nothing', async () => {
     await open();
     tap(32);
-    expect(vibrate.mock.calls.map((c) => c[0])).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7, 26, 7, 7, 7, 7, 7, 7, 7, 7, 7, 26, 7, 7, 7, 7, 7, 7, 7, 7, 7, 26, 7, 7]);
-    vibrate.mockClear();
+    expect(vibration().mock.calls.map((c) => c[0])).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7, 26, 7, 7, 7, 7, 7, 7, 7, 7, 7, 26, 7, 7, 7, 7, 7, 7, 7, 7, 7, 26, 7, 7]);
+    vibration().mockClear();
     tap();
-    expect(vibrate.mock.calls).toEqual([[7]]);
+    expect(vibration().mock.calls).toEqual([[7]]);
     tick(59);
-    expect(vibrate.mock.calls).toHaveLength(1);
+    expect(vibration().mock.calls).toHaveLength(1);
     tick(1);
-    expect(vibrate.mock.calls[1]).toEqual([[0, 90, 70, 90, 70, 160]]);
+    expect(vibration().mock.calls[1]).toEqual([[0, 90, 70, 90, 70, 160]]);
     expect(shown()).toEqual(['٣٣', 'من ٣٣ · تم ✓']);
     expect(lit()).toBe(33);
-    vibrate.mockClear();
+    vibration().mockClear();
     tap();
     tick(100);
-    expect(vibrate).not.toHaveBeenCalled();
+    expect(vibration()).not.toHaveBeenCalled();
     expect(stored().count).toBe(33);
   });
 
@@ -57,7 +53,7 @@ describe('counting', () => {
     await open({ target: 100, count: 99, dz: 0, own: [], vib: true, sound: false });
     tap();
     tick(60);
-    expect(vibrate.mock.calls).toEqual([[26], [[0, 90, 70, 90, 70, 160]]]);
+    expect(vibration().mock.calls).toEqual([[26], [[0, 90, 70, 90, 70, 160]]]);
   });
 
   test('a tap repaints the ring in place and keeps the rest of the screen', async () => {
@@ -78,7 +74,7 @@ describe('counting', () => {
     expect(document.querySelector('[data-act="sabhaToggle"][data-args=\'["vib"]\']')!.textContent).toBe('اهتزاز');
     tap(33);
     tick(100);
-    expect(vibrate).not.toHaveBeenCalled();
+    expect(vibration()).not.toHaveBeenCalled();
     expect(shown()[0]).toBe('٣٣');
   });
 
@@ -221,6 +217,6 @@ describe('stored objects of another shape', () => {
     await open({ target: 33, count: 0 });
     expect(marked('.sb-row .chip')).toEqual(['٣٣', 'اهتزاز ✓', 'صوت ✓']);
     tap();
-    expect(vibrate).toHaveBeenCalledWith(7);
+    expect(vibration()).toHaveBeenCalledWith(7);
   });
 });

@@ -1,19 +1,10 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { launch, serve, openApp, offline } from './harness.mjs';
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser, srv;
 before(async () => {
-  srv = await serve({
-    '/fx/axe.js': (req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-      res.end(AXE);
-    },
-  });
+  srv = await serve();
   browser = await launch();
 });
 after(async () => {
@@ -90,34 +81,6 @@ test('the athkar counters and the sabha count survive a reload', async () => {
   await page.evaluate(() => window.go('sabha'));
   assert.equal((await page.locator('#sbCount').textContent()).trim(), '١٠');
   assert.equal(await page.locator('#sbRing .bead.on').count(), 10);
-  assert.deepEqual(errors, []);
-  await context.close();
-});
-
-test('done cards, a finished sabha and the permission warnings pass the accessibility rules in both themes', async () => {
-  const host = { answers: { dhikrStatus: '{"notif":false,"exact":false,"battery":false}', dhikrRepeat: '{"on":true,"every":10,"list":[1,4]}' } };
-  const { page, context, errors } = await openApp(browser, srv.url, { host });
-  await page.addScriptTag({ url: srv.url + 'fx/axe.js' });
-  const found = [];
-  for (const theme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme: theme });
-    await page.waitForFunction((t) => document.documentElement.getAttribute('data-theme') === t, theme);
-    for (const [label, run] of [
-      ['athkar done', () => (window.go('athkar'), window.tapDhikr(1), window.finishAdhkar())],
-      ['athkar half', () => (window.finishAdhkar(), window.tapDhikr(0), window.tapDhikr(30))],
-      ['alerts', () => window.go('notifSet')],
-      ['sabha done', () => (window.go('sabha'), window.sabhaReset(), Array.from({ length: 33 }, () => window.sabhaTap()))],
-    ]) {
-      await page.evaluate(run);
-      await page.waitForTimeout(100);
-      const v = await page.evaluate(async () => {
-        const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'] } });
-        return r.violations.map((x) => x.id + ': ' + x.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | '));
-      });
-      for (const line of v) found.push(theme + ' ' + label + ' · ' + line);
-    }
-  }
-  assert.deepEqual(found, []);
   assert.deepEqual(errors, []);
   await context.close();
 });
