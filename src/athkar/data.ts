@@ -1,6 +1,6 @@
 // The morning and evening athkar lists the package carries, and the small
 // lookups the counters use: the list of a tab, an item's target, the day key.
-import shipped from '../data/adhkar.json';
+import shipped from 'virtual:data/adhkar';
 import { state } from '../shell/state';
 
 /** One item: `t` its text and `n` its note (shipped rich text), `r` its repeat target. */
@@ -17,7 +17,8 @@ export interface AdhkarLists {
   masaa: Dhikr[];
 }
 
-export const QURAN_ADHKAR: AdhkarLists = shipped as AdhkarLists;
+/** The package's lists as shipped; null when the page lacks the data file. */
+export const QURAN_ADHKAR = shipped as AdhkarLists | null;
 
 /** The lists in use: a missing table or list reads as empty. */
 export function adhkarFrom(src: unknown): AdhkarLists {
