@@ -3,6 +3,7 @@
 // plays next; this host never advances its own queue.
 import type { WebHostOps } from './types';
 import { emit } from './emit';
+import { packagedFile } from './assets';
 
 export interface QueueEntry {
   t: string;
@@ -15,7 +16,7 @@ export const PROGRESS_MS = 1000;
 
 /** Saved files are same-origin paths; "local:" names are packaged assets. */
 export function sourceOf(url: string): string {
-  if (url.startsWith('local:')) return new URL('./audio/' + encodeURIComponent(url.slice(6)), location.href).href;
+  if (url.startsWith('local:')) return new URL('./audio/' + encodeURIComponent(packagedFile(url.slice(6))), location.href).href;
   if (url.startsWith('/')) return new URL(url, location.origin).href;
   return url;
 }
@@ -305,7 +306,10 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     },
     /** What the host holds, for tests and the console. */
     audioState() {
-      return { gen, stopped, queue, qIdx, meta, rate, src: el ? el.getAttribute('src') || '' : '' };
+      return {
+        gen, stopped, queue, qIdx, meta, rate, src: el ? el.getAttribute('src') || '' : '',
+        paused: !el || el.paused, posMs: el ? msOf(el.currentTime) : 0,
+      };
     },
   };
 }
