@@ -11,7 +11,7 @@ import {
   onPrayerSync, onTimesAccepted, stopCountdown,
 } from './times';
 import { prayerScreen, prayerBody } from './prayerScreen';
-import { MUEZZINS, QURAN_ADHAN_ADD, addExtraVoices, muezzin, muezzinFor, adhanLocal, adhanPlayUrl } from './voices';
+import { ADHAN_CREDIT, MUEZZINS, QURAN_ADHAN_ADD, addExtraVoices, muezzin, muezzinFor, adhanLocal, adhanPlayUrl } from './voices';
 import {
   setAdhanTarget, pickMuezzin, clearPrayerMuezzin, playMuezzinPreview, chooseMuezzin, hearAdhan, adhanScreen,
 } from './adhanScreen';
@@ -41,7 +41,7 @@ export const prayer: Subsystem = {
     playMuezzinPreview, chooseMuezzin, hearAdhan, cfgSet, cfgOff, askPerm, adhanVol,
   },
   publish: {
-    CITIES, PRAYERS, MUEZZINS, QURAN_ADHAN_ADD, ADHAN_CFG_DEFAULTS, PRAYER_API,
+    CITIES, PRAYERS, MUEZZINS, QURAN_ADHAN_ADD, ADHAN_CREDIT, ADHAN_CFG_DEFAULTS, PRAYER_API,
     prayerPlace, nearestCity, citiesScreen, ptKey, loadPrayerTimes, ptRaw, ptTime, ptMinutes, nextPrayer,
     ptCountdownText, ptTick, prayerScreen, muezzin, muezzinFor, adhanLocal, adhanPlayUrl, adhanScreen, cfg, swRow,
     adhanSetScreen, syncPrayerAlerts, adhanFirstRun, permCard, refreshPerms, onPrayerSync,

@@ -19,6 +19,10 @@ export const QURAN_ADHAN_ADD: Muezzin[] = DATA.added.map((m: Muezzin) => ({ ...m
 
 export const BUILT_IN = DATA.muezzins.length;
 
+/** The credit of the packaged adhan recording, for the about screen. */
+export const ADHAN_CREDIT =
+  'صوت الأذان المدمج من حزمة monajat-applet في دبيان، مرخّص GPL-2 أو أحدث · © 2008 Fadi Al-katout، 2009–2011 Muayyad Alsadi';
+
 export function addExtraVoices(list: unknown = QURAN_ADHAN_ADD): void {
   if (!Array.isArray(list)) return;
   try {

@@ -7,7 +7,7 @@ import { bootApp, type BootOpts } from '../fixtures/page';
 
 export const ANSWER = JSON.parse(readFileSync(resolve(process.cwd(), 'test/fixtures/www/prayer/timings.json'), 'utf8'));
 
-export function answerWith(timings: Record<string, string>): unknown {
+export function answerWith(timings: Record<string, string>): any {
   return { ...ANSWER, data: { ...ANSWER.data, timings } };
 }
 
