@@ -21,7 +21,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       devOptions: { enabled: false },
+      // One classic script: the worker imports nothing at run time.
       injectManifest: {
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,webmanifest,json,woff2,woff,ttf,otf,ogg,mp3}'],
         globIgnores: ['reciters/**', 'sw.js'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,

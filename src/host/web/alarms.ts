@@ -23,7 +23,7 @@ export interface AlarmEntry {
 
 /** What the alarms need of the recitation player. */
 export interface Recitation {
-  audioState(): { gen: number; stopped: boolean; paused: boolean; posMs: number; src: string; rate: number; meta: { t: string; s: string } };
+  audioState(): { gen: number; stopped: boolean; paused: boolean; posMs: number; url?: string; src: string; rate: number; meta: { t: string; s: string } };
   pause(): void;
   toggle(): void;
 }
@@ -147,7 +147,7 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
     // Only the recitation the adhan paused, and only while nothing else happened to it.
     if (st.gen !== p.gen || st.stopped || !st.paused) return;
     recitation.toggle();
-    emit('__resumeAfterAdhan', st.src, st.meta.t, st.meta.s, st.posMs, st.rate);
+    emit('__resumeAfterAdhan', st.url || st.src, st.meta.t, st.meta.s, st.posMs, st.rate);
   }
 
   function playVoice(url: string, vol: number): void {
