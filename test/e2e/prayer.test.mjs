@@ -100,6 +100,8 @@ test('at the adhan time the web host plays the chosen voice at the set volume', 
   assert.match(st.voice, /\/audio\/athan\.ogg$/);
   assert.equal(Math.round(st.volume * 100), 45);
   assert.ok(st.fired.some((k) => k.endsWith('|adhan|الظهر')));
+  // The packaged recording really plays, from this server.
+  await page.waitForFunction(() => window.Android.alarmState().playing, null, { timeout: 10_000 });
   assert.ok(srv.hits.includes('/audio/athan.ogg'));
   assert.deepEqual(errors, []);
   await context.close();

@@ -35,6 +35,17 @@ describe('first run', () => {
     expect(Object.values(w.state.alerts)).toEqual([true, true, true, true, true]);
   });
 
+  test('a stored place name with markup is shown as text on the prayer and cities screens', async () => {
+    fakeService();
+    const name = '<img src=x id=bad>';
+    const { w } = await bootApp({ store: { city: { n: name, la: 30, lo: 31 } } });
+    w.go('prayer');
+    expect(document.getElementById('bad')).toBeNull();
+    expect(document.querySelector('.place')!.textContent).toContain(name);
+    w.go('cities');
+    expect(document.getElementById('bad')).toBeNull();
+  });
+
   test('a stored place that names no point counts as none', async () => {
     fakeService();
     const { w } = await bootApp({ store: { city: { n: 'x', la: 'a' } } });

@@ -249,7 +249,7 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
     askNotifPerm: askNotification,
     /** For tests and the console: what the alarms hold and the adhan that plays. */
     alarmState() {
-      return { enabled, list, fired: [...fired], voice: el ? el.getAttribute('src') || '' : '', volume: el ? el.volume : null };
+      return { enabled, list, fired: [...fired], voice: el ? el.getAttribute('src') || '' : '', volume: el ? el.volume : null, playing: !!el && !el.paused };
     },
     stopAdhan: stopVoice,
     checkAlarms: (now?: unknown) => check(typeof now === 'number' ? now : Date.now()).map(keyOf),
