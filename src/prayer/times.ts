@@ -2,7 +2,7 @@
 // answer with the user's corrections, the 12-hour texts, the next prayer and
 // its countdown, and the sync hook that the athkar alerts follow.
 import { state } from '../shell/state';
-import { guard } from '../shell/dom';
+import { guard, pageListener } from '../shell/dom';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
 import { report } from '../shell/report';
@@ -219,7 +219,7 @@ export const COUNTDOWN_DELAY_MS = 40;
 /** The whole-run tick: every 20 s and whenever the page is shown again. */
 export function startPrayerTick(): void {
   setInterval(ptTick, TICK_MS);
-  document.addEventListener('visibilitychange', () => {
+  pageListener('prayer-tick-visible', 'visibilitychange', () => {
     if (document.visibilityState === 'visible') ptTick();
   });
 }
