@@ -9,6 +9,7 @@
 // only checks the committed files.
 import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { dataDir } from './data-source.mjs';
 
 const LOCAL = 'مدمج جوه التطبيق · يشتغل بدون نت';
 const ONLINE = 'أونلاين';
@@ -80,7 +81,7 @@ function notice(gpl) {
 
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const SHARED = process.env.PRAYER_SRC || root + '../shared/data/';
+  const SHARED = dataDir() + '/';
   const OUT = root + 'src/data/muezzins.json';
   const AUDIO = root + 'public/audio/';
   let data;
