@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
+import { shippedAvatars } from './tools/vite/shipped-avatars.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 // The build code grows with every release; it and the version name agree.
@@ -13,6 +15,7 @@ export default defineConfig({
     __APP_CODE__: JSON.stringify(APP_CODE),
   },
   plugins: [
+    shippedAvatars(fileURLToPath(new URL('./public', import.meta.url))),
     // The web host's service worker: the built app precached, saved audio served with ranges.
     VitePWA({
       strategies: 'injectManifest',

@@ -37,3 +37,13 @@ test('without the reference data folder the generators stop with one line and ch
   expect(r.stderr.trim().split('\n')).toEqual([expect.stringContaining('/nonexistent/shared/data')]);
   expect(readFileSync(file, 'utf8')).toBe(before);
 });
+
+test('the build lists the reciter images the package holds: plain slugs, WebP before JPEG, nothing else', async () => {
+  const { mkdtempSync, writeFileSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { listAvatars } = await import('../../tools/vite/shipped-avatars.mjs');
+  const dir = mkdtempSync(resolve(tmpdir(), 'av-'));
+  for (const f of ['husary.jpg', 'husary.webp', 'only.jpg', 'bad name.webp', '...webp', 'x.png', 'notes.txt']) writeFileSync(resolve(dir, f), '');
+  expect(listAvatars(dir)).toEqual({ husary: ['webp', 'jpg'], only: ['jpg'] });
+  expect(listAvatars(resolve(dir, 'missing'))).toEqual({});
+});
