@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { launch, serve, openApp } from './harness.mjs';
+import { screens, visit } from './tour.mjs';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -26,39 +27,13 @@ after(async () => {
   await srv?.close();
 });
 
-/** Opens a screen as a user would reach it; screens with an argument get one. */
-async function show(page, id) {
-  await page.evaluate((screen) => {
-    const w = window;
-    const first = w.RECITERS.find((r) => r.moshaf && r.moshaf.length);
-    switch (screen) {
-      case 'reciter':
-        return w.openReciter(first.id);
-      case 'riwaya':
-        return w.goRiwaya('حفص عن عاصم');
-      case 'surah':
-        return w.openSurahView(18);
-      case 'sheikh':
-        return w.go('sheikh', { kind: 'ruqya', idx: 0 });
-      case 'search':
-        w.state.query = 'الكهف';
-        return w.go('search');
-      case 'mushaf':
-        return w.openSurahRead(1);
-      default:
-        return w.go(screen);
-    }
-  }, id);
-  await page.waitForTimeout(150);
-}
-
 for (const theme of ['light', 'dark']) {
   test(`every screen passes the accessibility rules in the ${theme} theme`, async () => {
     const { page, context, errors } = await openApp(browser, srv.url, { host: null });
     await page.emulateMedia({ colorScheme: theme });
     await page.waitForFunction((t) => document.documentElement.getAttribute('data-theme') === t, theme);
     await page.addScriptTag({ url: srv.url + 'fx/axe.js' });
-    const ids = await page.evaluate(() => window.screenIds());
+    const ids = await screens(page);
     assert.ok(ids.length >= 28, 'screens: ' + ids.length);
     const found = [];
     const check = async (label) => {
@@ -69,7 +44,7 @@ for (const theme of ['light', 'dark']) {
       for (const line of v) found.push(label + ' · ' + line);
     };
     for (const id of ids) {
-      await show(page, id);
+      await visit(page, id);
       await check(id);
     }
     // The player bar and the open sheet over the home screen.
