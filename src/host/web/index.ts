@@ -4,8 +4,10 @@ import { coreOps } from './core';
 import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
+import { alarmOps, type Recitation } from './alarms';
 import type { WebHostOps } from './types';
 
 export function buildWebHost(): WebHostOps {
-  return { ...coreOps(), ...audioOps(), ...fileOps(), ...catalogOps() };
+  const audio = audioOps();
+  return { ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation) };
 }
