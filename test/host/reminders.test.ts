@@ -157,16 +157,6 @@ describe('permissions and the spoken reminder', () => {
     expect(JSON.parse(ops().dhikrStatus())).toEqual({ exact: true, battery: true });
   });
 
-  test('asking for the permission asks the browser only while it is undecided', () => {
-    const N = (window as any).Notification;
-    permission = 'denied';
-    ops().askNotifPerm();
-    expect(N.requestPermission).not.toHaveBeenCalled();
-    permission = 'default';
-    ops().askNotifPerm();
-    expect(N.requestPermission).toHaveBeenCalledTimes(1);
-  });
-
   test('the settings and the loud mode are kept as given; text that is no object is refused', () => {
     const host = ops();
     expect([host.dhikrRepeat(), host.dhikrLoud()]).toEqual(['', true]);

@@ -236,12 +236,5 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
     },
     dhikrLoud: () => whGet('dhikrLoud') !== '0',
     setDhikrLoud: (on: unknown) => whSet('dhikrLoud', on ? '1' : '0'),
-    askNotifPerm: () => {
-      try {
-        if (permission() === 'default') Notification.requestPermission().catch(() => undefined);
-      } catch {
-        /* no notifications in this browser */
-      }
-    },
   };
 }
