@@ -12,12 +12,17 @@ after(async () => {
   await srv?.close();
 });
 
-async function notifications(page) {
-  return page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    const list = reg ? await reg.getNotifications() : [];
-    return list.map((n) => ({ title: n.title, body: n.body, token: n.data && n.data.token }));
-  });
+// The notifications the web host hands the service worker, as each is shown
+// (the browser's own list of shown notifications is not dependable headless).
+function recordShown() {
+  window.__shown = [];
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (title, opts) {
+    return show.call(this, title, opts).then((v) => {
+      window.__shown.push({ title, body: opts.body, token: opts.data && opts.data.token });
+      return v;
+    });
+  };
 }
 
 test('an evening alert set on the alerts screen is shown by the web host, and its tap opens the evening tab', async () => {
@@ -34,6 +39,7 @@ test('an evening alert set on the alerts screen is shown by the web host, and it
   page.on('pageerror', (e) => errors.push(String(e)));
   // 17:39 in Cairo; with no prayer times the evening alert is at 17:30 + 10 minutes.
   await page.clock.install({ time: new Date('2026-01-15T17:39:00+02:00') });
+  await page.addInitScript(recordShown);
   await page.goto(srv.url);
   await page.waitForFunction(() => window.state && window.state.screen === 'home' && !!navigator.serviceWorker.controller, null, { timeout: 20000 });
   await page.click('#nav [data-nav="notifSet"]');
@@ -41,13 +47,12 @@ test('an evening alert set on the alerts screen is shown by the web host, and it
   await evening.locator('button').nth(1).click();
   await evening.locator('button').nth(0).click();
   assert.equal((await evening.locator('b').textContent()).trim(), '١٠');
-  assert.deepEqual(await notifications(page), []);
+  assert.deepEqual(await page.evaluate(() => window.__shown), []);
+  // The web host holds the list the page sent.
+  assert.match(await page.evaluate(() => localStorage.getItem('wh:adhkarAlerts')), /"id":"masaa","tab":"masaa","time":"17:40"/);
   await page.clock.runFor(90_000);
-  let shown = [];
-  for (let i = 0; i < 50 && !shown.length; i++) {
-    shown = await notifications(page);
-    if (!shown.length) await page.waitForTimeout(100);
-  }
+  await page.waitForFunction(() => window.__shown.length > 0);
+  const shown = await page.evaluate(() => window.__shown);
   assert.equal(shown.length, 1);
   assert.equal(shown[0].title, 'أذكار المساء');
   assert.equal(shown[0].body, 'وقت أذكار المساء · دوس تفتحها');
