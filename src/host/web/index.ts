@@ -5,9 +5,10 @@ import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
 import { alarmOps, type Recitation } from './alarms';
+import { remindersOps } from './reminders';
 import type { WebHostOps } from './types';
 
 export function buildWebHost(): WebHostOps {
   const audio = audioOps();
-  return { ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation) };
+  return { ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation), ...remindersOps() };
 }
