@@ -1,7 +1,7 @@
 // The catalog grows during a run: live-recitation groups are linked to their
 // reciters, the application adds its own reciters, and the host may hand over
 // a newer catalog, from which only reciters with a new name are taken.
-import appData from '../data/app-reciters.json';
+import appData from 'virtual:data/app-reciters';
 import { RECITERS, reciterById, surahIdsOf } from './catalog';
 import { norm } from '../shell/text';
 import { SURAH_COUNT } from '../shell/keys';
@@ -24,8 +24,8 @@ export interface AppReciterData {
 }
 
 export const APP_RECITERS: AppReciterData = {
-  late: Array.isArray((appData as Partial<AppReciterData>).late) ? (appData as AppReciterData).late : [],
-  series: Array.isArray((appData as Partial<AppReciterData>).series) ? (appData as AppReciterData).series : [],
+  late: Array.isArray((appData as Partial<AppReciterData> | null)?.late) ? (appData as AppReciterData).late : [],
+  series: Array.isArray((appData as Partial<AppReciterData> | null)?.series) ? (appData as AppReciterData).series : [],
 };
 
 export const SERIES_START = 9000;
@@ -110,11 +110,21 @@ const RESERVED = new Set([9000, 9001, 9002, 9100]);
 
 const SET_NUM = /^\d+$/;
 
+// Every shipped address is https; the page's policy lets no other audio in but its own origin's.
+function audioFolder(server: string): boolean {
+  try {
+    const u = new URL(server);
+    return u.protocol === 'https:' || u.origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
 function validSet(m: unknown): Moshaf | null {
   if (!m || typeof m !== 'object') return null;
   const s = m as Record<string, unknown>;
   if (typeof s.id !== 'number' || !Number.isInteger(s.id)) return null;
-  if (typeof s.server !== 'string' || !s.server.endsWith('/')) return null;
+  if (typeof s.server !== 'string' || !audioFolder(s.server) || !s.server.endsWith('/')) return null;
   if (typeof s.surah_list !== 'string') return null;
   const pieces = s.surah_list.split(',').map((p) => p.trim()).filter(Boolean);
   if (!pieces.length || !pieces.every((p) => SET_NUM.test(p) && +p >= 1 && +p <= SURAH_COUNT)) return null;

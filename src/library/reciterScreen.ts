@@ -92,11 +92,14 @@ export function renderReciter(ctx: ScreenCtx): void {
   const fav = state.favs.includes(r.id);
   const tab = state.tab === 'other' ? 'other' : 'surah';
   const page = html`<div class="lib-reciter">
-<div class="hero">${avatarHTML(r)}<div class="hero-main"><div class="hero-name" style=${'font-size:' + heroSize(r.name) + 'px'}>${r.name}</div><div class="hero-sub">${styleOf(m)} · ${riwayaLine(m)}</div></div><button type="button" class=${fav ? 'heart on' : 'heart'} data-act="toggleFav" data-args=${[r.id]} aria-label="مفضلة" aria-pressed=${fav ? 'true' : 'false'}>${fav ? '♥' : '♡'}</button></div>
+<div class="hero">${avatarHTML(r)}<div class="hero-main"><div class="hero-name">${r.name}</div><div class="hero-sub">${styleOf(m)} · ${riwayaLine(m)}</div></div><button type="button" class=${fav ? 'heart on' : 'heart'} data-act="toggleFav" data-args=${[r.id]} aria-label="مفضلة" aria-pressed=${fav ? 'true' : 'false'}>${fav ? '♥' : '♡'}</button></div>
 ${r.note ? html`<div class="rnote">${r.note}</div>` : ''}
 <div class="tabs"><button type="button" class=${tab === 'surah' ? 'tab on' : 'tab'} data-act="setReciterTab" data-args=${['surah']}>السور · ${ar(Number(m.surah_total) || 0)}</button><button type="button" class=${tab === 'other' ? 'tab on' : 'tab'} data-act="setReciterTab" data-args=${['other']}>تلاوات أخرى</button></div>
 ${tab === 'surah' ? surahTab(r, m) : otherTab(r)}
 </div>`;
   const node = el(page);
-  if (node) ctx.view.appendChild(node);
+  if (!node) return;
+  const name = node.querySelector<HTMLElement>('.hero-name');
+  if (name) name.style.fontSize = heroSize(r.name) + 'px';
+  ctx.view.appendChild(node);
 }

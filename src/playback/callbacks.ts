@@ -9,8 +9,8 @@ import { reciterById } from '../library/catalog';
 import { ensureSave, inflight } from './downloads';
 import { clearTrackPos, fmt, localFor, POS_MIN, saveTrackPos } from './entries';
 import {
-  cancelLoadWatch, cancelReplayWatch, cancelResumeTimer, hasPendingSave, playOwner, playRequestAt, setBuffering,
-  takePendingSave,
+  armAutoSave, cancelLoadWatch, cancelReplayWatch, cancelResumeTimer, hasPendingSave, playOwner, playRequestAt,
+  resumeIsSettled, setBuffering, settleResume, takePendingSave,
 } from './engine';
 import { tell } from './events';
 import { nextSurah, stepSurah } from './stepping';
@@ -41,13 +41,18 @@ export function __onProgress(posIn: unknown, durIn: unknown): void {
   state.gotState = true;
 
   const at = state.resumeAt;
-  if (at != null && !state.resumeDone && Math.abs(pos - at) > RESUME_SEEK_GAP) {
-    state.resumeDone = true;
-    state.resumeAt = null;
-    cancelResumeTimer();
-    callHost('seek', at);
-    state.position = at;
-    tell('progress', at, dur || state.duration);
+  if (at != null && !state.resumeDone && !resumeIsSettled()) {
+    if (Math.abs(pos - at) > RESUME_SEEK_GAP) {
+      state.resumeDone = true;
+      state.resumeAt = null;
+      cancelResumeTimer();
+      callHost('seek', at);
+      state.position = at;
+      tell('progress', at, dur || state.duration);
+    } else {
+      // The host started at the point itself: once it plays on past it, it must not be sent back.
+      settleResume();
+    }
   }
 
   cancelLoadWatch();
@@ -109,10 +114,19 @@ export function __onTrack(iIn: unknown): void {
   const i = Number(iIn);
   if (!list || !list.length || !Number.isInteger(i) || i < 0 || i >= list.length) return;
   state.listIdx = i;
-  state.playing = list[i];
+  const e = list[i];
+  state.playing = e;
   state.duration = 0;
   state.position = 0;
   state.gotState = false;
+  // A new track: nothing of the one it replaced carries over.
+  cancelResumeTimer();
+  state.resumeAt = null;
+  state.resumeDone = false;
+  state.retried = false;
+  state.dlWait = null;
+  tell('resume');
+  armAutoSave(e);
   tell('current', playOwner().sheet !== false);
   guard(() => setBuffering(true));
   guard(render);

@@ -7,7 +7,7 @@ import { hostToast } from '../shell/ui';
 import { guard } from '../shell/dom';
 import { callHost, hasHost } from '../host/bridge';
 import { moshafOf, reciterById, surahIdsOf } from '../library/catalog';
-import { queueExtraRecord } from './downloads';
+import { queueExtraRecord, requeueSave } from './downloads';
 import { bestPos, localFor, savedPos, surahEntry } from './entries';
 import { tell } from './events';
 import { isSurahId } from '../shell/keys';
@@ -41,6 +41,21 @@ let recoveryPlayed: TrackEntry | null = null;
 
 export function playRequestAt(): number {
   return requestAt;
+}
+
+/**
+ * The entry that plays is saved offline once it has played for a moment, as a
+ * streamed catalog surah is; any other track is queued for saving at once.
+ */
+export function armAutoSave(e: TrackEntry): void {
+  pendingSave = null;
+  if (owner.saves === false || !e.key) return;
+  const url = e.srcUrl || e.stream || e.url;
+  if (e.rid != null && e.sid != null) {
+    if (localFor(e.key)) return;
+    pendingSave = { key: e.key, url, rid: e.rid, sid: e.sid };
+    requestAt = Date.now();
+  } else guard(() => requeueSave(e));
 }
 
 /** Takes the pending automatic save (once). */
@@ -95,9 +110,23 @@ export function setBuffering(on: boolean): void {
   tell('buffering', !!on);
 }
 
+// Set once the host has shown that it started at the resume point, or the
+// user has moved: no report seeks back to the point after that.
+let resumeSettled = false;
+
+export function resumeIsSettled(): boolean {
+  return resumeSettled;
+}
+
+/** The pending seek to the resume point ends (the chip stays as it is). */
+export function settleResume(): void {
+  resumeSettled = true;
+}
+
 export function armResume(ms: number): void {
   state.resumeAt = ms;
   state.resumeDone = false;
+  resumeSettled = false;
   cancelResumeTimer();
   resumeTimer = setTimeout(() => {
     resumeTimer = null;

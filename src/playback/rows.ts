@@ -128,7 +128,9 @@ export function playSaved(key: string): void {
   const rec = recordOf(key);
   if (!rec) return;
   const s = parseSurahKey(key);
-  if (rec.kind === 'extra' || !s) {
+  // A surah whose reciter or set this run's catalog lacks still plays, alone, from its record.
+  const set = s ? reciterById(s.rid)?.moshaf?.find((m) => m.id === s.mid) : undefined;
+  if (rec.kind === 'extra' || !s || !set || !isSurahId(s.sid)) {
     const e: TrackEntry = {
       title: rec.surah || '',
       sub: rec.reciter || '',
@@ -142,4 +144,3 @@ export function playSaved(key: string): void {
   }
   playSurah(s.sid, s.rid, s.mid);
 }
-

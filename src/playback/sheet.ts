@@ -8,7 +8,7 @@ import { $, guard, setText } from '../shell/dom';
 import { callHost, hasHost } from '../host/bridge';
 import { initial } from '../library/catalog';
 import { clearTrackPos, fmt, surahKey } from './entries';
-import { buzz, cancelResumeTimer, cancelWatches, FROM_MIN } from './engine';
+import { buzz, cancelResumeTimer, cancelWatches, FROM_MIN, settleResume } from './engine';
 import { oneExtraOn } from './switches';
 import { onPlayback } from './events';
 import type { TrackEntry } from '../shell/types';
@@ -46,12 +46,16 @@ export function titleSize(title: string): number {
   return 31;
 }
 
+// Whether the sheet has shown a track in this run.
+let filled = false;
+
 export function openSheet(): void {
   const sh = $('sheet');
   if (!sh) return;
   sh.classList.add('on');
   const e = state.playing;
   if (!e) return;
+  filled = true;
   const t = $('shSurah');
   if (t) {
     t.textContent = e.title || '';
@@ -122,6 +126,7 @@ export function paintProgress(pos: unknown, dur: unknown): void {
 }
 
 export function seekBy(sec: number): void {
+  settleResume();
   let target = num0(state.position) + Number(sec) * 1000;
   if (!Number.isFinite(target) || target < 0) target = 0;
   if (state.duration) target = Math.min(target, state.duration);
@@ -142,6 +147,7 @@ export function paintResumeChip(): void {
 }
 
 export function restartTrack(): void {
+  settleResume();
   callHost('seek', 0);
   cancelResumeTimer();
   state.resumeAt = null;
@@ -282,6 +288,7 @@ export function attachSeek(node: HTMLElement, fill: HTMLElement | null): void {
     const x = xOf(ev);
     if (x != null) show(x);
     endDrag();
+    settleResume();
     const d = Number(state.duration) || 0;
     if (hasHost('seek') && d !== 0) callHost('seek', Math.round(last * d));
   };
@@ -320,7 +327,11 @@ export function connectPlayerView(): void {
     if (sheet) openSheet();
     showPlayer();
   });
-  onPlayback('open', () => $('sheet')?.classList.add('on'));
+  // The sheet opens on what it last showed; one that never showed a track shows the one that plays.
+  onPlayback('open', () => {
+    if (!filled && state.playing) openSheet();
+    else $('sheet')?.classList.add('on');
+  });
   onPlayback('state', paintPlayButtons);
   onPlayback('progress', paintProgress);
   onPlayback('buffering', paintBuffering);

@@ -1,8 +1,8 @@
 // The reader's shipped tables, read in this one place: the surah-to-page and
 // juz tables, the page-to-ayah table and the line the font's ink is measured on.
-import pagesData from '../data/pages.json';
-import pageStartData from '../data/page-start.json';
-import inkSampleData from '../data/ink-sample.json';
+import pagesData from 'virtual:data/pages';
+import pageStartData from 'virtual:data/page-start';
+import inkSampleData from 'virtual:data/ink-sample';
 
 /** [surah name, first page], entry s - 1 for surah s. */
 export type PageRow = [name: string, page: number];
@@ -11,7 +11,11 @@ export type JuzRow = [juz: number, page: number, surah: string];
 /** [surah, ayah] of the first ayah that begins on a page. */
 export type PageStart = [surah: number, ayah: number];
 
-export const QURAN_PAGES = pagesData.QURAN_PAGES as PageRow[];
-export const QURAN_JUZ = pagesData.QURAN_JUZ as JuzRow[];
-export const QURAN_PAGE_START = pageStartData as Array<PageStart | null>;
-export const INK_SAMPLE: string = inkSampleData.text;
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+// A missing or damaged file gives empty tables: the index lists nothing and the arithmetic falls back.
+export const QURAN_PAGES = list<PageRow>(rec(pagesData).QURAN_PAGES);
+export const QURAN_JUZ = list<JuzRow>(rec(pagesData).QURAN_JUZ);
+export const QURAN_PAGE_START = list<PageStart | null>(pageStartData);
+export const INK_SAMPLE = String(rec(inkSampleData).text || '');

@@ -212,7 +212,7 @@ describe('playWordInfo and the choice row', () => {
   });
 
   test('the heart is on for a favourite surah or item', () => {
-    start({ store: { favSurahs: [{ key: '990001_11_2' }], favExtras: [{ key: 'x_fav' }] } });
+    start({ store: { favSurahs: [{ key: '990001_11_2', rid: 990001, mid: 11, sid: 2, reciter: 'Reciter A', surah: 's' }], favExtras: [{ key: 'x_fav' }] } });
     playSurah(2, 990001, 11);
     expect([document.getElementById('shFav')!.classList.contains('on'), text('shFav')]).toEqual([true, '♥']);
     playSurah(1, 990001, 11);

@@ -56,10 +56,19 @@ function followScheme(): void {
 }
 
 function openUrl(url: unknown): void {
-  const u = String(url ?? '');
   // Only web addresses leave the app; never a script address or a navigation of the app itself.
-  if (!/^https?:\/\//i.test(u)) return;
-  window.open(u, '_blank', 'noopener,noreferrer');
+  let u: URL;
+  try {
+    u = new URL(String(url ?? ''));
+  } catch {
+    return;
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') return;
+  try {
+    window.open(u.href, '_blank', 'noopener,noreferrer');
+  } catch {
+    /* a blocked window is the browser's choice */
+  }
 }
 
 function copyText(t: string): void {
@@ -93,7 +102,8 @@ function readPending(): void {
     const u = new URL(location.href);
     const open = u.searchParams.get('open');
     if (open == null) return;
-    u.searchParams.delete('open');
+    // The older notification form carried its screen in the address; none of it is read.
+    for (const k of ['open', 'tab', 'url', 'title', 'sub', 'pos']) u.searchParams.delete(k);
     history.replaceState(history.state, '', u.pathname + u.search + u.hash);
     const rec = takeOpen(open);
     pending = rec ? JSON.stringify(rec) : null;
