@@ -8,6 +8,8 @@
 //                                   that begins on each page, entry 0 null
 //   src/data/ink-sample.json        the line the reader measures its font's ink on,
 //                                   words of 2:5 and 2:4 taken from the text
+//   src/data/mpframe.json           MP_FRAME: the printed frame's box inside each page
+//                                   image, in thousandths, from the measured rules
 // Every check that fails stops with a message and writes nothing.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -119,9 +121,34 @@ function inkSample(table) {
   return [...w5.slice(0, 5), ...w4.slice(-3)].join(' ');
 }
 
+// The frames measured on the archive's page images: the opening pages' small
+// frame, odd and even scans shifted to opposite sides, the top edge by page span.
+// The top edge of pages 582 to 604 was not measured: 57 stands in (590 keeps 66,
+// which its own fitting needs) and those rows are listed as provisional.
+export function buildFrames() {
+  const frames = {};
+  const provisional = [];
+  for (let p = 1; p <= 604; p++) {
+    if (p === 1) frames[p] = [84, 117, 882, 905];
+    else if (p === 2) frames[p] = [84, 118, 882, 905];
+    else {
+      const [x0, x1] = p % 2 ? [52, 863] : [136, 947];
+      let y0 = p <= 201 ? 66 : p <= 381 ? 62 : p <= 401 ? 66 : 57;
+      if (p === 590) y0 = 66;
+      else if (p >= 582) provisional.push(p);
+      frames[p] = [x0, y0, x1, p === 590 || p === 593 ? 1000 : 932];
+    }
+  }
+  const distinct = new Set(Object.values(frames).map((b) => b.join(',')));
+  if (distinct.size !== 10) fail(`${distinct.size} distinct frames, not 10`);
+  if (frames[590].join() !== '136,66,947,1000') fail('page 590 frame');
+  return { frames, provisional };
+}
+
 const table = buildText();
 const tables = buildPages();
 checkTelling(tables);
+const { frames, provisional } = buildFrames();
 if (faults.length) {
   console.error('gen-mushaf: ' + faults.length + ' fault(s)\n  ' + faults.join('\n  '));
   process.exit(1);
@@ -134,4 +161,9 @@ writeFileSync(OUT + 'quran-text.check.json', JSON.stringify({ surahs: 114, ayahs
 writeFileSync(OUT + 'pages.json', JSON.stringify({ QURAN_PAGES: tables.pages, QURAN_JUZ: tables.juz }) + '\n');
 writeFileSync(OUT + 'page-start.json', JSON.stringify(tables.start) + '\n');
 writeFileSync(OUT + 'ink-sample.json', JSON.stringify({ text: inkSample(table) }) + '\n');
+writeFileSync(OUT + 'mpframe.json', JSON.stringify({
+  note: 'The top edge (y0) of the pages listed in provisional was not measured; 57 stands in.',
+  provisional,
+  MP_FRAME: frames,
+}) + '\n');
 console.log(`gen-mushaf: 114 surahs, 6236 ayahs, 604 pages, 30 juz -> ${OUT}`);

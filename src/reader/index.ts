@@ -2,7 +2,6 @@
 // reading positions.
 import './reader.css';
 import { ar } from '../shell/text';
-import { emptyNote } from '../shell/html';
 import type { Subsystem } from '../shell/subsystem';
 import { onPlayback } from '../playback/events';
 import { readerState } from './state';
@@ -19,8 +18,15 @@ import {
   readerSetSize, watchFitting,
 } from './fit';
 import { rdNavFresh, rdPosAll, rdRestorePos, rdSavePos, savePos, watchPageLife } from './positions';
-import { mushafSet } from './pageMode';
-import { rmarksSave, rmarksStore } from './marks';
+import { mpBadge, mpTip, mpToggleBars, mushafPageScreen, mushafSet, pageGo } from './pageScreen';
+import {
+  markClearAll, markDelete, markHere, marksScreen, rdDropMark, rdGoMark, rdPaintChip, rdPaintMkState, rmarkDelete,
+  rmarkIdx, rmarkLastOfSurah, rmarkToggle, rmarksSave, rmarksStore, whenTxt,
+} from './marks';
+import { MP_REF, MUSH_RATIO, loadFrames, mpClamp, mpFit, mpFrameOf, mpRefBox } from './frames';
+import { MUSH_N0, mpPreload, pageLocal, pageSrc, pageUrl, pagesStore } from './pageImages';
+import { mpApplyZoom, mpEnsureHi, mpSetZoom, mpZoomBy } from './zoom';
+import { expose } from '../shell/actions';
 
 export const reader: Subsystem = {
   name: 'reader',
@@ -41,23 +47,27 @@ export const reader: Subsystem = {
       title: 'علاماتي',
       sub: 'الأماكن اللي وقفت عندها',
       nav: 'mushaf',
-      body: () => emptyNote('مفيش علامات لسه', 'افتح سورة ودوس أيقونة العلامة فوق'),
+      body: marksScreen,
     },
   },
   actions: {
     openSurahRead, indexTap, indexOpenSurah, indexFilter, openPageMode, backToText, textSurahBy, rdJump,
-    readerSetSize, rdFontBy, rdGapBy, rdCtlShow, rdCtlToggle, mushafSet,
+    readerSetSize, rdFontBy, rdGapBy, rdCtlShow, rdCtlToggle, mushafSet, pageGo, mpToggleBars, mpZoomBy,
+    markHere, rdDropMark, rdGoMark, markDelete, markClearAll,
   },
   publish: {
     QURAN_PAGES, QURAN_PAGE_START, QURAN_JUZ, qclean, isMarkChar, ensureQuranText,
     pageStart, surahOfPage, pageOfSurah, pageOfAyah, juzOfPage, surahNm,
     mushafIndexScreen, surahIndexRows, mushafScreen, textScreen, rdBody, rdAyahs, rdTopAyah,
     fitReaderLines, rdInkBox, rdLineGap, rdFitSoon, rdPosAll, rdSavePos, rdRestorePos, rdNavFresh, savePos,
-    rmarksStore, rmarksSave,
+    rmarksStore, rmarksSave, rmarkIdx, rmarkToggle, rmarkDelete, rmarkLastOfSurah, rdPaintChip, rdPaintMkState,
+    marksScreen, whenTxt, mushafPageScreen, mpTip, mpBadge, MUSH_RATIO, MP_REF, mpFrameOf, mpRefBox, mpFit, mpClamp,
+    MUSH_N0, pageUrl, pageLocal, pageSrc, mpPreload, pagesStore, mpSetZoom, mpApplyZoom, mpEnsureHi,
   },
   afterRender: readerAfterRender,
   start: {
     prepare: prepareText,
+    frames: () => expose({ MP_FRAME: loadFrames() }, 'reader'),
     afterStart: () => {
       watchFitting();
       watchPageLife();

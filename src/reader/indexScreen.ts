@@ -10,7 +10,7 @@ import { QURAN_PAGES } from './data';
 import { clampSurah, surahNm } from './pages';
 import { rdNavFresh } from './positions';
 import { goReader, openSurahRead } from './entry';
-import { mushafSet } from './pageMode';
+import { mushafSet } from './pageScreen';
 import { rmarksStore } from './marks';
 
 export const OPEN_AFTER_TAP_MS = 170;

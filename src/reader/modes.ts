@@ -4,11 +4,12 @@ import { state } from '../shell/state';
 import { save } from '../shell/store';
 import { render } from '../shell/render';
 import { textScreen } from './textScreen';
+import { mushafPageScreen } from './pageScreen';
 import { clampSurah, pageOfAyah } from './pages';
 import { rdBody, rdTopAyah } from './view';
 
 export function mushafScreen(): HTMLElement {
-  return textScreen();
+  return state.mushafMode === 'page' ? mushafPageScreen() : textScreen();
 }
 
 export function openPageMode(): void {

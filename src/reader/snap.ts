@@ -3,6 +3,8 @@
 export const SNAP_REST_MS = 140;
 
 export function snapLines(body: HTMLElement): void {
+  // A smooth jump under way is left to come to rest first: moving the offset now would stop it midway.
+  if (body.dataset.jumping) return;
   const text = body.querySelector<HTMLElement>('.rd-text');
   if (!text) return;
   const cs = getComputedStyle(text);
@@ -29,6 +31,7 @@ export function bindSnap(body: HTMLElement): void {
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = null;
+      delete body.dataset.jumping;
       snapLines(body);
     }, SNAP_REST_MS);
   }, { passive: true });

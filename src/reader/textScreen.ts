@@ -15,13 +15,14 @@ import { READ_FONT } from './font';
 import { bindPositions, placeToRestore, rdNavFresh } from './positions';
 import { bindSnap, snapLines } from './snap';
 import { rdBody } from './view';
+import { bindMarkState, chipMarkup, rmarkLastOfSurah } from './marks';
+import { ICON_INDEX, ICON_MARK, ICON_PAGE } from './icons';
 
 export const COVER_PX = 12;
 export const RESTORE_AT_MS = 120;
 export const SNAP_AT_MS = [150, 700];
+export const MARK_STATE_AT_MS = 30;
 
-const ICON_INDEX = raw('<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 6h14M5 12h14M5 18h9" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>');
-const ICON_PAGE = raw('<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 6c-2-1.5-5-2-8-1.5v13c3-.5 6 0 8 1.5 2-1.5 5-2 8-1.5v-13c-3-.5-6 0-8 1.5zM12 6v13" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg>');
 // An eight-pointed star, the caption band's ornament.
 const ORN = raw('<svg class="orn" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2l2.6 4.1L19 5l-1.1 4.4L22 12l-4.1 2.6L19 19l-4.4-1.1L12 22l-2.6-4.1L5 19l1.1-4.4L2 12l4.1-2.6L5 5l4.4 1.1z" fill="currentColor"/><circle cx="12" cy="12" r="3.2" fill="var(--rd-band)"/></svg>');
 
@@ -80,8 +81,9 @@ export function textScreen(): HTMLElement {
     <button type="button" class="rd-ib" data-act="go" data-args=${['mushafIndex']} aria-label="فهرس السور">${ICON_INDEX}</button>
     <div class="rd-title"><div class="t">سورة ${name}</div><div class="s">${surahMeta(n)} · ${ar(n)} / ${ar(114)}</div></div>
     <button type="button" class="rd-ib" data-act="openPageMode" aria-label="صفحة المصحف">${ICON_PAGE}</button>
+    <button type="button" class="rd-ib rd-mk" data-act="markHere" aria-label="علّم هنا" aria-pressed="false">${ICON_MARK}</button>
   </div>
-  <div class="rd-chipwrap"></div>
+  <div class="rd-chipwrap">${chipMarkup(rmarkLastOfSurah(n))}</div>
   <div class="rd-frame"><div class="rd-paper">
     <div class="rd-cap"><div class="rd-band">${ORN}<span class="rd-capt">سُورَةُ ${name}</span>${ORN}</div><div class="rd-rule"><span class="rd-badge">${ar(n)}</span></div></div>
     <div class="rd-body" data-cover=${COVER_PX}><div class="rd-cover"></div><div class="rd-text">${first}</div></div>
@@ -102,19 +104,12 @@ export function textScreen(): HTMLElement {
   return root;
 }
 
-const afterBuild: Array<[number, (body: HTMLElement) => void]> = [];
-
-/** Another step to run at a time after each build, on the body then built. */
-export function onTextBuilt(ms: number, fn: (body: HTMLElement) => void): void {
-  afterBuild.push([ms, fn]);
-}
-
 function schedule(body: HTMLElement): void {
   const at = (ms: number, fn: () => void, where: string) =>
     setTimeout(() => {
       if (body.isConnected) guard(fn, where);
     }, ms);
-  for (const [ms, fn] of afterBuild) at(ms, () => fn(body), 'reader step');
+  at(MARK_STATE_AT_MS, () => bindMarkState(body), 'reader mark');
   at(RESTORE_AT_MS, () => bindPositions(body), 'reader place');
   for (const ms of SNAP_AT_MS)
     at(ms, () => {

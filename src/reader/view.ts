@@ -42,6 +42,10 @@ export function rdJump(a: unknown): void {
   const el = ayahEl(a);
   if (!body || !el) return;
   const target = Math.max(0, contentTop(body, el) - 8);
-  if (typeof body.scrollTo === 'function') body.scrollTo({ top: target, behavior: 'smooth' });
+  if (Math.abs(body.scrollTop - target) < 1) return;
+  if (typeof body.scrollTo === 'function') {
+    body.dataset.jumping = '1';
+    body.scrollTo({ top: target, behavior: 'smooth' });
+  }
   else body.scrollTop = target;
 }

@@ -29,8 +29,8 @@ function shippedText(): unknown {
 }
 
 /** Boots the app; `text: false` leaves the text unloaded (it then comes from the shipped file when asked for). */
-export async function bootReader(opts: BootOpts & { text?: boolean } = {}): Promise<Reader> {
-  useClock();
+export async function bootReader(opts: BootOpts & { text?: boolean; now?: number } = {}): Promise<Reader> {
+  useClock(opts.now);
   const r = await bootApp({ host: {}, ...opts });
   const mod = await import('../../src/reader/quranText');
   mod.setQuranTextSource(() => Promise.resolve(shippedText()));
@@ -67,4 +67,39 @@ export function scrollBody(top: number): void {
   const b = $('#view .rd-body')!;
   b.scrollTop = top;
   b.dispatchEvent(new Event('scroll'));
+}
+
+/** Images that load (or fail, for addresses that `fails` matches) 10 ms after their address is set; every address asked is recorded. */
+export function fakeImages(fails: RegExp = /^$/): string[] {
+  const asked: string[] = [];
+  class FakeImage {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    decoding = '';
+    set src(u: string) {
+      asked.push(u);
+      setTimeout(() => (fails.test(u) ? this.onerror?.() : this.onload?.()), 10);
+    }
+  }
+  vi.stubGlobal('Image', FakeImage);
+  return asked;
+}
+
+/** A touch event on the page area: `points` are the fingers down after it, `changed` those that moved or left. */
+export function touch(type: string, points: Array<[number, number]>, changed: Array<[number, number]> = points): void {
+  const area = $('#mpscroll')!;
+  const ev = new Event(type, { bubbles: true, cancelable: true });
+  const list = (ps: Array<[number, number]>) => ps.map(([x, y]) => ({ clientX: x, clientY: y }));
+  Object.defineProperty(ev, 'touches', { value: list(points) });
+  Object.defineProperty(ev, 'changedTouches', { value: list(changed) });
+  area.dispatchEvent(ev);
+}
+
+/** Opens the page mode at page p. */
+export function openPage(w: any, p: number): void {
+  w.state.mushafMode = 'page';
+  w.state.mushafPage = p;
+  w.state.screen = 'mushaf';
+  w.render();
+  vi.advanceTimersByTime(40);
 }

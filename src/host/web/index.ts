@@ -4,8 +4,9 @@ import { coreOps } from './core';
 import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
+import { pageOps } from './pages';
 import type { WebHostOps } from './types';
 
 export function buildWebHost(): WebHostOps {
-  return { ...coreOps(), ...audioOps(), ...fileOps(), ...catalogOps() };
+  return { ...coreOps(), ...audioOps(), ...fileOps(), ...catalogOps(), ...pageOps() };
 }
