@@ -117,7 +117,10 @@ test('the place in a surah survives a restart', async () => {
   await page.reload();
   await page.waitForFunction(() => window.state && window.state.screen === 'home');
   await page.click('#nav [data-nav="mushaf"]');
+  // The index opens surah 18 in the page mode; the text button returns to the surah the text showed.
   await page.locator('#indexList .row').nth(17).click();
+  await page.waitForFunction(() => window.state.mushafPage === 293);
+  await page.click('.mp .rd-top [aria-label="وضع النص"]');
   await page.waitForSelector('.rd-text .ayah', { timeout: 15000 });
   await page.waitForTimeout(900);
   const after = await page.evaluate(() => ({ surah: window.state.textSurah, top: window.rdTopAyah() }));

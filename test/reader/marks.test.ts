@@ -21,6 +21,21 @@ describe('marking', () => {
     expect([marks(), host!.of('toast').at(-1), $('.rd-chip')]).toEqual([[], ['اتشالت العلامة · آية ١٠٠'], null]);
   });
 
+  test('the mark button lights 30 ms after the build when the top ayah is marked, and goes dark after scrolling past it', async () => {
+    const { w } = await bootReader({ store: { rmarks: [{ s: 2, a: 1, p: 2, t: 1 }] } });
+    fakeLayout();
+    w.openSurahRead(2);
+    const lit = () => $('.rd-mk')!.classList.contains('on');
+    expect(lit()).toBe(false);
+    tick(30);
+    expect(lit()).toBe(true);
+    tick(400);
+    const b = $('.rd-body')!;
+    b.scrollTop = 500;
+    b.dispatchEvent(new Event('scroll'));
+    expect(lit()).toBe(false);
+  });
+
   test('a mark without a page, or with a page that is no number, belongs to its surah first page', async () => {
     const { w } = await bootReader({ text: false });
     w.rmarkToggle(4, 3);

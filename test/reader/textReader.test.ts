@@ -11,7 +11,7 @@ describe('the build', () => {
     expect(document.body.classList.contains('mushafmode')).toBe(true);
     expect(txt('.rd-title .t')).toBe('سورة البقرة');
     expect(txt('.rd-title .s')).toBe('مدنية · ٢٨٦ آية · ٢ / ١١٤');
-    expect($$('.rd-top button').map((b) => b.getAttribute('aria-label'))).toEqual(['فهرس السور', 'صفحة المصحف']);
+    expect($$('.rd-top button').map((b) => b.getAttribute('aria-label'))).toEqual(['فهرس السور', 'صفحة المصحف', 'علّم هنا']);
     expect(txt('.rd-capt')).toBe('سُورَةُ البقرة');
     expect(txt('.rd-badge')).toBe('٢');
     // A long surah paints its first screens at once; the rest follows a chunk at a time.
