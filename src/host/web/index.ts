@@ -4,9 +4,11 @@ import { coreOps } from './core';
 import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
+import { alarmOps, type Recitation } from './alarms';
 import { pageOps } from './pages';
 import type { WebHostOps } from './types';
 
 export function buildWebHost(): WebHostOps {
-  return { ...coreOps(), ...audioOps(), ...fileOps(), ...catalogOps(), ...pageOps() };
+  const audio = audioOps();
+  return { ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation), ...pageOps() };
 }
