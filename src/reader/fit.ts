@@ -137,7 +137,7 @@ export function rdCtlToggle(): void {
   } else rdCtlShow(CTL_SHOW_MS);
 }
 
-const CTL = html`<div id="rdctl" class="rd-ctl" role="toolbar" aria-label="خط القراءة"><button type="button" data-act="rdFontBy" data-args=${[-2]} aria-label="تصغير">أ−</button><button type="button" data-act="rdFontBy" data-args=${[2]} aria-label="تكبير">أ+</button><span class="rd-ctl-l">تباعد</span><button type="button" data-act="rdGapBy" data-args=${[-2]} aria-label="تباعد أقل">−</button><button type="button" data-act="rdGapBy" data-args=${[2]} aria-label="تباعد أكتر">+</button></div>`;
+const CTL = html`<div id="rdctl" class="rd-ctl" role="toolbar" aria-label="خط القراءة"><button type="button" data-act="rdFontBy" data-args=${[-2]} aria-label="تصغير" class="g-minus"></button><button type="button" data-act="rdFontBy" data-args=${[2]} aria-label="تكبير" class="g-plus"></button><span class="rd-ctl-l">تباعد</span><button type="button" data-act="rdGapBy" data-args=${[-2]} aria-label="تباعد أقل" class="g-less"></button><button type="button" data-act="rdGapBy" data-args=${[2]} aria-label="تباعد أكتر" class="g-more"></button></div>`;
 
 /** After a render: the control bar and the tap that shows it, on a reader with text. */
 function addControlBar(): void {

@@ -111,7 +111,7 @@ export function mushafPageScreen(): HTMLElement {
   </div>
   ${bars ? html`<div class="rd-bar mp-bar">
     <button type="button" class="rd-step" data-act="pageGo" data-args=${[-1]}><span aria-hidden="true">›</span> السابقة</button>
-    <div class="rd-size"><button type="button" data-act="mpZoomBy" data-args=${[-1]} aria-label="تصغير">أ−</button><span>${ar(p)} / ${ar(PAGE_COUNT)}</span><button type="button" data-act="mpZoomBy" data-args=${[1]} aria-label="تكبير">أ+</button></div>
+    <div class="rd-size"><button type="button" data-act="mpZoomBy" data-args=${[-1]} aria-label="تصغير" class="g-minus"></button><span>${ar(p)} / ${ar(PAGE_COUNT)}</span><button type="button" data-act="mpZoomBy" data-args=${[1]} aria-label="تكبير" class="g-plus"></button></div>
     <button type="button" class="rd-step" data-act="pageGo" data-args=${[1]}>التالية <span aria-hidden="true">‹</span></button>
   </div>` : ''}
 </div>`)!;

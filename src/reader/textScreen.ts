@@ -91,7 +91,7 @@ export function textScreen(): HTMLElement {
   ${playRow()}
   <div class="rd-bar">
     <button type="button" class="rd-step" data-act="textSurahBy" data-args=${[-1]}><span aria-hidden="true">›</span> السورة السابقة</button>
-    <div class="rd-size"><button type="button" data-act="readerSetSize" data-args=${[-2]} aria-label="تصغير">أ−</button><span>${ar(state.readSize || 30)}</span><button type="button" data-act="readerSetSize" data-args=${[2]} aria-label="تكبير">أ+</button></div>
+    <div class="rd-size"><button type="button" data-act="readerSetSize" data-args=${[-2]} aria-label="تصغير" class="g-minus"></button><span>${ar(state.readSize || 30)}</span><button type="button" data-act="readerSetSize" data-args=${[2]} aria-label="تكبير" class="g-plus"></button></div>
     <button type="button" class="rd-step" data-act="textSurahBy" data-args=${[1]}>السورة التالية <span aria-hidden="true">‹</span></button>
   </div>
 </div>`)!;
