@@ -81,6 +81,31 @@ test('a jump to an ayah not yet in place adds the rest at once; a stored place i
   expect($$('.rd-text .ayah')).toHaveLength(286);
 });
 
+test('a smooth jump under way is not cut short by the timed line snap; it snaps once it comes to rest', async () => {
+  const { w } = await bootReader();
+  w.openSurahRead(2);
+  tick(1000);
+  const b = $('.rd-body')!;
+  const real = Element.prototype.getBoundingClientRect;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this.classList.contains('ayah')) return { top: 12 + (Number((this as HTMLElement).dataset.a) - 1) * 78 - b.scrollTop, bottom: 0 } as DOMRect;
+    if (this.classList.contains('rd-text')) return { top: 12 - b.scrollTop } as DOMRect;
+    if (this.classList.contains('rd-body')) return { top: 0 } as DOMRect;
+    return real.call(this);
+  });
+  w.rdJump(50);
+  expect(b.dataset.jumping).toBe('1');
+  // midway through the smooth scroll, off a line
+  b.scrollTop = 1000;
+  const { snapLines } = await import('../../src/reader/snap');
+  snapLines(b);
+  expect(b.scrollTop).toBe(1000);
+  b.dispatchEvent(new Event('scroll'));
+  tick(140);
+  expect(b.dataset.jumping).toBeUndefined();
+  expect((b.scrollTop - 12 + 12) % 78).toBe(0);
+});
+
 describe('the play row', () => {
   test('absent with nothing current; the track at build time; the button follows the host without a render', async () => {
     const { w, host } = await bootReader();
