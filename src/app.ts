@@ -60,7 +60,8 @@ export const START: Step[] = [
   step(shell, 'navWidth'),
   // 13. The application's own reciters (and the live-recitations group 1).
   step(library, 'appReciters'),
-  // 14. Extra adhan voices after the built-in ones.
+  // 14. The per-page frame-box table; extra adhan voices after the built-in ones.
+  step(reader, 'frames'),
   step(prayer, 'extraVoices'),
   // 15. The loudness boost from the host.
   step(settings, 'boost'),

@@ -5,10 +5,13 @@ import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
 import { alarmOps, type Recitation } from './alarms';
+import { pageOps } from './pages';
 import { remindersOps } from './reminders';
 import type { WebHostOps } from './types';
 
 export function buildWebHost(): WebHostOps {
   const audio = audioOps();
-  return { ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation), ...remindersOps() };
+  return {
+    ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation), ...remindersOps(), ...pageOps(),
+  };
 }
