@@ -117,10 +117,3 @@ export function adhanVol(value: string): void {
   const n = document.getElementById('volVal');
   if (n) n.textContent = ar(v) + '٪';
 }
-
-export function watchVolumeRelease(): void {
-  pageListener('adhan-vol-release', 'change', (ev) => {
-    const t = ev.target;
-    if (t instanceof HTMLInputElement && t.id === 'adhanVol') syncPrayerAlerts();
-  });
-}

@@ -3,6 +3,7 @@ import { state } from '../shell/state';
 import { save } from '../shell/store';
 import { render } from '../shell/render';
 import { callHost } from '../host/bridge';
+import { pageListener } from '../shell/dom';
 import { ALERT_KEYS } from './state';
 import { adhanMode, alarmsEnabled, cfg, cfgNum, cfgOn } from './config';
 import { muezzinFor } from './voices';
@@ -78,4 +79,12 @@ export function togglePrayerAlert(k: string): void {
   save('alerts', alerts);
   syncPrayerAlerts();
   render();
+}
+
+/** A change of the adhan volume slider is sent with the next list when the slider is let go. */
+export function watchVolumeRelease(): void {
+  pageListener('adhan-vol-release', 'change', (ev) => {
+    const t = ev.target;
+    if (t instanceof HTMLInputElement && t.id === 'adhanVol') syncPrayerAlerts();
+  });
 }

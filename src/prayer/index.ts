@@ -1,24 +1,19 @@
 // Prayer times and the adhan: the place, today's times and the countdown, the
-// voices, the adhan settings and the alarm list sent to the host.
+// voices, the adhan settings and the alarm list sent to the host. The screens
+// come with prayer's later code.
 import './prayer.css';
 import type { Subsystem } from '../shell/subsystem';
 import { prayerState, ADHAN_CFG_DEFAULTS } from './state';
 import { initPrayer, adhanFirstRun } from './setup';
-import { CITIES, nearestCity, pickCity, useMyLocation, citiesScreen } from './cities';
+import { CITIES, nearestCity } from './cityTable';
 import { prayerPlace } from './place';
 import {
   PRAYERS, PRAYER_API, ptKey, loadPrayerTimes, ptRaw, ptTime, ptMinutes, nextPrayer, ptCountdownText, ptTick,
   onPrayerSync, onTimesAccepted, stopCountdown,
 } from './times';
-import { prayerScreen, prayerBody } from './prayerScreen';
 import { ADHAN_CREDIT, MUEZZINS, QURAN_ADHAN_ADD, addExtraVoices, muezzin, muezzinFor, adhanLocal, adhanPlayUrl } from './voices';
-import {
-  setAdhanTarget, pickMuezzin, clearPrayerMuezzin, playMuezzinPreview, chooseMuezzin, hearAdhan, adhanScreen,
-} from './adhanScreen';
 import { cfg } from './config';
-import { cfgSet, cfgOff, setAdhanMode, swRow, adhanSetScreen, adhanVol } from './adhanSet';
-import { syncPrayerAlerts, togglePrayerAlert } from './alarms';
-import { permCard, refreshPerms, askPerm } from './perms';
+import { syncPrayerAlerts } from './alarms';
 
 onTimesAccepted(syncPrayerAlerts);
 
@@ -29,26 +24,22 @@ export const prayer: Subsystem = {
     prayer: {
       title: 'مواقيت الصلاة',
       sub: 'الوقت الحالي والتالي',
-      body: () => prayerBody(() => loadPrayerTimes(false)),
       leave: stopCountdown,
     },
-    cities: { title: 'اختار المدينة', sub: 'مواقيت الصلاة حسب مكانك', nav: 'prayer', body: citiesScreen },
-    adhan: { title: 'صوت الأذان', sub: 'اختار المؤذن', nav: 'prayer', body: adhanScreen },
-    adhanSet: { title: 'إعدادات الأذان', sub: 'الصوت والإقامة والتنبيهات', nav: 'prayer', body: adhanSetScreen },
-  },
-  actions: {
-    pickCity, useMyLocation, togglePrayerAlert, setAdhanMode, setAdhanTarget, pickMuezzin, clearPrayerMuezzin,
-    playMuezzinPreview, chooseMuezzin, hearAdhan, cfgSet, cfgOff, askPerm, adhanVol,
+    cities: { title: 'اختار المدينة', sub: 'مواقيت الصلاة حسب مكانك', nav: 'prayer' },
+    adhan: { title: 'صوت الأذان', sub: 'اختار المؤذن', nav: 'prayer' },
+    adhanSet: { title: 'إعدادات الأذان', sub: 'الصوت والإقامة والتنبيهات', nav: 'prayer' },
   },
   publish: {
     CITIES, PRAYERS, MUEZZINS, QURAN_ADHAN_ADD, ADHAN_CREDIT, ADHAN_CFG_DEFAULTS, PRAYER_API,
-    prayerPlace, nearestCity, citiesScreen, ptKey, loadPrayerTimes, ptRaw, ptTime, ptMinutes, nextPrayer,
-    ptCountdownText, ptTick, prayerScreen, muezzin, muezzinFor, adhanLocal, adhanPlayUrl, adhanScreen, cfg, swRow,
-    adhanSetScreen, syncPrayerAlerts, adhanFirstRun, permCard, refreshPerms, onPrayerSync,
+    prayerPlace, nearestCity, ptKey, loadPrayerTimes, ptRaw, ptTime, ptMinutes, nextPrayer,
+    ptCountdownText, ptTick, muezzin, muezzinFor, adhanLocal, adhanPlayUrl, cfg,
+    syncPrayerAlerts, adhanFirstRun, onPrayerSync,
   },
   start: {
     tables: initPrayer,
     firstRun: adhanFirstRun,
     extraVoices: () => addExtraVoices(),
   },
+  later: () => import('./later').then((m) => m.part),
 };

@@ -5,9 +5,9 @@ import { save, loadRaw, saveRaw } from '../shell/store';
 import { callHost } from '../host/bridge';
 import { report } from '../shell/report';
 import { allAlertsOn } from './state';
-import { CITIES } from './cities';
+import { CITIES } from './cityTable';
 import { loadPrayerTimes, startPrayerTick } from './times';
-import { watchVolumeRelease } from './adhanSet';
+import { watchVolumeRelease } from './alarms';
 
 export const FIRST_RUN = { notif: 1200, times: 1600, exact: 2600 };
 
