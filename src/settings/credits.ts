@@ -1,0 +1,27 @@
+// The about screen's and the version card's credit texts: the maker's lines
+// and the sources of the content the app ships.
+import { html, join, type Safe } from '../shell/html';
+
+export const ABOUT_DUA = 'أسألكم الدعاء لي ووالديّ';
+
+/** The maker's line, also the last row of the version card. */
+export const MAKER_LINE = 'اتعمل بحب لكل اللي بيسمعوا القرآن ويقروه كل يوم';
+
+/** The second line of the settings screen's about row. */
+export const ABOUT_ROW_LINE = 'النسخة ومصادر المحتوى';
+
+// Latin names and addresses read left to right inside the Arabic lines.
+const ltr = (t: string) => html`<bdi dir="ltr">${t}</bdi>`;
+
+/** One line per source of shipped content. */
+export function sourceLines(): Safe[] {
+  return [
+    html`فهرس القراء والتلاوات: فهرس التلاوات العام لخدمة ${ltr('mp3quran.net')}، والتلاوات نفسها بتشتغل من سيرفراتها`,
+    html`أسماء السور وعدد آياتها: حزمتي ${ltr('quran-validator')} و${ltr('quran-meta')} (رخصة ${ltr('MIT')})`,
+    html`الأدعية والرقية: تسجيلات منشورة على ${ltr('archive.org')}`,
+  ];
+}
+
+export function creditsHTML(): Safe {
+  return join(sourceLines().map((l) => html`<li>${l}</li>`));
+}
