@@ -184,7 +184,8 @@ test('version and installed code come from the same build constants', async () =
   const host = await freshCore();
   const code = host.installedCode();
   expect(Number.isInteger(code) && code > 0).toBe(true);
-  expect(host.version()).toMatch(new RegExp('^\\d+\\.\\d+\\.\\d+ \\(' + code + '\\)$'));
+  // A version name of two numbers, as a phone host gives it, then the code in parentheses.
+  expect(host.version()).toMatch(new RegExp('^\\d+\\.\\d+ \\(' + code + '\\)$'));
 });
 
 describe('the back key', () => {

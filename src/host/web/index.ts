@@ -4,8 +4,16 @@ import { coreOps } from './core';
 import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
+import { boostOps } from './boost';
+import { updateOps } from './updates';
 import type { WebHostOps } from './types';
 
 export function buildWebHost(): WebHostOps {
-  return { ...coreOps(), ...audioOps(), ...fileOps(), ...catalogOps() };
+  const audio = audioOps();
+  // An update's reload waits while a recitation plays.
+  const playing = () => {
+    const s = (audio.audioState as () => { stopped: boolean; paused: boolean })();
+    return !s.stopped && !s.paused;
+  };
+  return { ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...boostOps(), ...updateOps({ busy: playing }) };
 }
