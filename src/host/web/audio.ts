@@ -3,6 +3,7 @@
 // plays next; this host never advances its own queue.
 import type { WebHostOps } from './types';
 import { emit } from './emit';
+import { boostElement, isRouted } from './boost';
 
 export interface QueueEntry {
   t: string;
@@ -69,13 +70,13 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     }
   };
 
-  let wired = false;
+  let wired: HTMLAudioElement | null = null;
 
   function audio(): HTMLAudioElement {
     if (!el) el = new Audio();
     const a = el;
-    if (wired) return a;
-    wired = true;
+    if (wired === a) return a;
+    wired = a;
     a.preload = 'auto';
     a.addEventListener('loadstart', () => {
       if (!stopped) live = true;
@@ -155,9 +156,11 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     }
     try {
       // Setting the address starts its load; the element drops the old load's queued events.
-      a.src = sourceOf(u);
-      a.defaultPlaybackRate = rate;
-      a.playbackRate = rate;
+      const src = sourceOf(u);
+      const b = elementFor(a, src);
+      b.src = src;
+      b.defaultPlaybackRate = rate;
+      b.playbackRate = rate;
     } catch {
       setTimeout(() => {
         if (g === gen && !stopped) emit('__onError', 4, 'bad address');
@@ -165,6 +168,21 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
       return;
     }
     playNow(g);
+  }
+
+  // The boost may hand over a fresh element for a source its gain must not process.
+  function elementFor(a: HTMLAudioElement, src: string): HTMLAudioElement {
+    const next = boostElement(a, src);
+    if (next === a) return a;
+    // Emptied without a pause, so the old element queues no report of its own.
+    try {
+      a.removeAttribute('src');
+      a.load();
+    } catch {
+      /* nothing was loaded */
+    }
+    el = next;
+    return audio();
   }
 
   function playNow(g: number): void {
@@ -305,7 +323,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     },
     /** What the host holds, for tests and the console. */
     audioState() {
-      return { gen, stopped, queue, qIdx, meta, rate, src: el ? el.getAttribute('src') || '' : '' };
+      return { gen, stopped, queue, qIdx, meta, rate, src: el ? el.getAttribute('src') || '' : '', paused: el ? el.paused : true, routed: isRouted(el) };
     },
   };
 }

@@ -59,7 +59,23 @@ function openUrl(url: unknown): void {
   const u = String(url ?? '');
   // Only web addresses leave the app; never a script address or a navigation of the app itself.
   if (!/^https?:\/\//i.test(u)) return;
-  window.open(u, '_blank', 'noopener,noreferrer');
+  // Without "noopener" the browser tells whether the window opened; the opener is cut by hand.
+  let w: Window | null = null;
+  try {
+    w = window.open(u, '_blank');
+  } catch {
+    w = null;
+  }
+  if (w) {
+    try {
+      w.opener = null;
+    } catch {
+      /* a window of another origin may refuse */
+    }
+    return;
+  }
+  // Blocked (a window asked for outside a tap): the address is shown instead.
+  toast('المتصفح منع فتح الصفحة · افتح اللينك ده: \u2066' + u + '\u2069');
 }
 
 function copyText(t: string): void {
