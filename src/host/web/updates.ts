@@ -174,7 +174,6 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
     running = true;
     run().catch((e: unknown) => {
       running = false;
-      whSet(RELOAD_KEY, null);
       setDiag(errText(e) + (latest.code ? ` (build ${APP_CODE} → ${latest.code})` : ''));
       emit('__onUpdState', 'error');
     });
