@@ -9,11 +9,11 @@ import { APP_CODE } from '../../src/host/web/core';
 type Ops = Record<string, (...a: any[]) => any>;
 
 let calls: Array<[string, ...unknown[]]>;
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   calls = [];
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   for (const name of ['__onLatest', '__onUpdState', '__onUpdProgress'])
     (window as any)[name] = (...args: unknown[]) => calls.push([name, ...args]);
 });
@@ -123,6 +123,8 @@ describe('installing an update', () => {
         reg.installing = null;
         reg.waiting = w;
         w.to('installed');
+        // A message still on its way once the worker waits.
+        setTimeout(() => c.dispatchEvent(new MessageEvent('message', { data: { type: PRECACHE_MSG, pct: 100 } })), 0);
       }, 0);
     };
     const ops = updateOps({ reload }) as Ops;

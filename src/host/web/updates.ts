@@ -149,22 +149,24 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
       if (d && d.type === PRECACHE_MSG) emit('__onUpdProgress', Math.min(99, Math.max(0, Math.trunc(Number(d.pct)) || 0)));
     };
     sw.addEventListener('message', onMsg);
+    let w: ServiceWorker | null;
     try {
-      let w = reg.waiting;
+      w = reg.waiting;
       if (!w) {
         await reg.update();
         w = reg.installing || reg.waiting;
         if (!w) throw new Error('no new service worker on the server');
         await installed(w);
       }
-      emit('__onUpdProgress', 100);
-      emit('__onUpdState', 'installing');
-      guardReload();
-      await whenIdle();
-      await takeOver(sw, reg.waiting || w);
     } finally {
+      // A progress message still on its way must not undo "installing".
       sw.removeEventListener('message', onMsg);
     }
+    emit('__onUpdProgress', 100);
+    emit('__onUpdState', 'installing');
+    guardReload();
+    await whenIdle();
+    await takeOver(sw, reg.waiting || w);
     reload();
   }
 
