@@ -1,5 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { bootApp } from '../fixtures/page';
+import { useClock } from '../fixtures/clock';
+
+// Fake timers throughout: start-up timers of a booted page never outlive its test.
+beforeEach(() => useClock());
 
 function rows() {
   return [...document.querySelectorAll('#view .more-row')].map((r) => [

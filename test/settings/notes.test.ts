@@ -1,8 +1,10 @@
 process.env.TZ = 'Africa/Cairo';
-import { vi } from 'vitest';
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { bootApp } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
+
+// Fake timers throughout: start-up timers of a booted page never outlive its test.
+beforeEach(() => useClock());
 
 const $ = (id: string) => document.getElementById(id)!;
 const click = (sel: string, i = 0) => (document.querySelectorAll(sel)[i] as HTMLElement).click();
@@ -111,7 +113,6 @@ describe('the dialog', () => {
   });
 
   test('"✕" closes without storing, and the text box takes the focus 60 ms after opening', async () => {
-    useClock();
     const { w } = await onNotes();
     w.openNote();
     expect(document.activeElement).not.toBe($('ntext'));
@@ -180,7 +181,12 @@ describe('sharing', () => {
   });
 
   test('without the host\'s share the share sheet gets the text, and its refusal is caught', async () => {
-    const share = vi.fn(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
+    // A plain function: a mock would handle the rejection itself by tracking its result.
+    const shared: unknown[] = [];
+    const share = (d: unknown) => {
+      shared.push(d);
+      return Promise.reject(new DOMException('no', 'NotAllowedError'));
+    };
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
     const rejections: unknown[] = [];
     const onRej = (e: unknown) => rejections.push(e);
@@ -188,8 +194,8 @@ describe('sharing', () => {
     try {
       const { w } = await onNotes({ host: { absent: ['shareText'] }, store: { notes: TWO.slice(0, 1) } });
       w.shareNotes();
-      await new Promise((r) => setTimeout(r, 10));
-      expect(share.mock.calls).toEqual([[{ text: 'ملاحظات تطبيق القرآن\n\n1) الرئيسية\nالنص الأول\n' }]]);
+      await new Promise((r) => setImmediate(r));
+      expect(shared).toEqual([{ text: 'ملاحظات تطبيق القرآن\n\n1) الرئيسية\nالنص الأول\n' }]);
       expect(rejections).toEqual([]);
     } finally {
       process.off('unhandledRejection', onRej);

@@ -1,5 +1,9 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { bootApp } from '../fixtures/page';
+import { useClock } from '../fixtures/clock';
+
+// Fake timers throughout: start-up timers of a booted page never outlive its test.
+beforeEach(() => useClock());
 
 const marked = (card: number) =>
   [...document.querySelectorAll('#view .settings .card')[card].querySelectorAll('.opt')]
