@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { shippedAvatars } from './tools/vite/shipped-avatars.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 // The build code grows with every release; it and the version name agree.
@@ -29,6 +31,7 @@ export default defineConfig({
   },
   plugins: [
     versionRecord,
+    shippedAvatars(fileURLToPath(new URL('./public', import.meta.url))),
     // The web host's service worker: the built app precached, saved audio served with ranges.
     VitePWA({
       strategies: 'injectManifest',
@@ -37,7 +40,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       devOptions: { enabled: false },
+      // One classic script: the worker imports nothing at run time.
       injectManifest: {
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,webmanifest,json,woff2,woff,ttf,otf,ogg,mp3}'],
         globIgnores: ['reciters/**', 'sw.js', 'version.json'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,

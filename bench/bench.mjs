@@ -5,7 +5,8 @@
 // A bench file exports `name` and `async run({ open, median, runs })`, where
 // `open(query?)` gives a fresh throttled page at the app ({ page, cdp, close };
 // the web host unless the query says host=none), and returns label -> number
-// (ms or bytes), already reduced over `runs` with `median`.
+// (ms or bytes), already reduced over `runs` with `median`. `publish(path,
+// body)` serves a page of the bench's own beside the app.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { launch, offline } from '../test/e2e/harness.mjs';
@@ -25,7 +26,8 @@ export function median(values) {
 
 function show(value) {
   if (!Number.isFinite(value)) return String(value);
-  return Number.isInteger(value) ? value.toLocaleString('en-US') : value.toFixed(1);
+  if (Number.isInteger(value)) return value.toLocaleString('en-US');
+  return Math.abs(value) < 10 ? value.toFixed(2) : value.toFixed(1);
 }
 
 function printTable(title, rows) {
@@ -38,7 +40,19 @@ function printTable(title, rows) {
 const only = process.argv[2];
 const files = readdirSync(DIR).filter((f) => f.endsWith('.bench.mjs') && (!only || f.includes(only))).sort();
 
-const srv = await startStatic({ root: DIST });
+// Pages a bench file serves itself (a static copy of a screen), by path.
+const extra = new Map();
+const srv = await startStatic({
+  root: DIST,
+  handle(req, res) {
+    const page = extra.get((req.url || '/').split('?')[0]);
+    if (!page) return false;
+    res.writeHead(200, { 'Content-Type': page.type, 'Cache-Control': 'no-cache' });
+    res.end(page.body);
+    return true;
+  },
+});
+const publish = (path, body, type = 'text/html; charset=utf-8') => extra.set(path, { body, type });
 const browser = await launch();
 try {
   const open = async (query = '') => {
@@ -54,7 +68,7 @@ try {
   for (const f of files) {
     const mod = await import(pathToFileURL(DIR + f).href);
     const started = Date.now();
-    const out = await mod.run({ open, median, runs: RUNS, base: srv.url });
+    const out = await mod.run({ open, median, runs: RUNS, base: srv.url, publish });
     printTable(`${mod.name || f} (${((Date.now() - started) / 1000).toFixed(1)} s)`, Object.entries(out || {}));
   }
 } finally {

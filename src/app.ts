@@ -55,8 +55,7 @@ export const START: Step[] = [
   // 11. Collections ordered by well-known names and their titles cleaned.
   step(collections, 'fameSort'),
   step(collections, 'cleanTitles'),
-  // 12. The page-wide tap listener; the navigation bar width listeners.
-  step(playback, 'tapListener'),
+  // 12. The navigation bar width listeners.
   step(shell, 'navWidth'),
   // 13. The application's own reciters (and the live-recitations group 1).
   step(library, 'appReciters'),

@@ -7,10 +7,12 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { getSurahMeta } from 'quran-meta/hafs';
+import { dataDir } from './data-source.mjs';
+import { orderSets } from './catalog-order.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const SRC = process.env.CATALOG_SRC || root + '../shared/data/recitation-catalog.json';
+const SRC = process.env.CATALOG_SRC || join(dataDir(), 'recitation-catalog.json');
 const OUT = process.env.CATALOG_OUT || root + 'src/data/catalog.json';
 
 // Ids the application's own reciters take at start-up, with their set ids.
@@ -89,7 +91,7 @@ const FIELDS = ['id', 'name', 'letter', 'date', 'moshaf'];
 const SET_FIELDS = ['id', 'name', 'rewaya_id', 'server', 'surah_total', 'moshaf_type', 'surah_list'];
 const pick = (o, keys) => Object.fromEntries(keys.filter((k) => o[k] !== undefined).map((k) => [k, o[k]]));
 const reciters = src.reciters
-  .map((r) => ({ ...pick(r, FIELDS), moshaf: r.moshaf.map((m) => pick(m, SET_FIELDS)) }))
+  .map((r) => ({ ...pick(r, FIELDS), moshaf: orderSets(r.moshaf).map((m) => pick(m, SET_FIELDS)) }))
   .sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
 
 writeFileSync(OUT, JSON.stringify({ reciters, suwar }) + '\n');

@@ -9,6 +9,8 @@
 // committed files. Any failed check stops with a message.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { dataDir } from './data-source.mjs';
 
 
 // A verified title reads "<what> — <voice>"; the voice may carry a note in
@@ -97,7 +99,7 @@ export function check(files) {
 
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const SRC = process.env.COLLECTIONS_SRC || root + '../shared/data/collection-items.json';
+  const SRC = process.env.COLLECTIONS_SRC || join(dataDir(), 'collection-items.json');
   const OUT = process.env.COLLECTIONS_OUT || root + 'src/data/';
   let files;
   if (existsSync(SRC)) {

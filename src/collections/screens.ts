@@ -2,11 +2,12 @@
 // and ruqya, the items of one group, and playing an item with its group.
 import { state } from '../shell/state';
 import { html, join, el, emptyNote, type Safe } from '../shell/html';
-import { ar, count, fItem, plural, type Form } from '../shell/text';
+import { ar, clock, count, fItem, plural, type Form } from '../shell/text';
 import type { ScreenCtx } from '../shell/screens';
 import type { ExtraGroup, ExtraItem, TrackEntry } from '../shell/types';
 import { avatarName } from '../library/avatars';
-import { trackKey } from '../playback/entries';
+import { trackKey } from '../shell/keys';
+import { avCell, numCell, row } from '../shell/row';
 import { playEntry } from '../playback/engine';
 import { openSheet } from '../playback/sheet';
 import { dlCell } from '../playback/rows';
@@ -26,12 +27,9 @@ export function shownItems(g: ExtraGroup): ExtraItem[] {
 
 const withSub = (text: string, g: ExtraGroup): string => (g.sub ? text + ' · ' + g.sub : text);
 
+/** An item's duration in seconds as minutes and seconds. */
 export function dur(seconds: unknown): string {
-  let s = Math.round(Number(seconds) || 0);
-  if (!(s > 0)) s = 0;
-  const m = Math.floor(s / 60);
-  const r = s % 60;
-  return ar(m) + ':' + ar(r < 10 ? '0' + r : r);
+  return clock(Math.round(Number(seconds) || 0));
 }
 
 const KIND_WORD = /^(?:أدعية|ادعية|ابتهالات|خطب|تلاوات|الرقية الشرعية)(?:\s+|$)/;
@@ -46,9 +44,7 @@ export function sheikhInitial(name: unknown): string {
 }
 
 function groupRow(kind: string, idx: number, avatar: Safe, g: ExtraGroup, line: string): Safe {
-  return html`<div class="row xgroup" data-act="go" data-args=${['sheikh', { kind, idx }]}>
-    ${avatar}<div class="main"><div class="t">${g.name}</div><div class="s">${line}</div></div><div class="mark">›</div>
-  </div>`;
+  return row({ cls: 'xgroup', act: 'go', args: ['sheikh', { kind, idx }], lead: avatar, title: g.name, sub: line, end: html`<div class="mark">›</div>` });
 }
 
 function rowsOf(rows: Safe[]): HTMLElement {
@@ -62,7 +58,7 @@ export function collectionScreen(kind: string): HTMLElement {
     if (groups.length <= 1) return extraGroups(kind, groups, 0);
     return rowsOf(
       groups.map((g, i) => {
-        const av = html`<div class="av">${kind === 'ruqya' ? '۞' : sheikhInitial(g.name)}</div>`;
+        const av = avCell(kind === 'ruqya' ? '۞' : sheikhInitial(g.name));
         return groupRow(kind, i, av, g, count(shownItems(g).length, formOf(kind)));
       }),
     );
@@ -88,12 +84,15 @@ export function sheikhScreen(ctx: ScreenCtx): HTMLElement {
 function itemRow(kind: string, gi: number, it: ExtraItem, n: number): Safe {
   const args = [kind, gi, n - 1];
   const saved = isSaved(trackKey(it.u));
-  return html`<div class="row xitem${saved ? ' is-saved' : ''}" data-act="playExtraRow" data-args=${args}>
-    <div class="num">${ar(n)}</div>
-    <div class="main"><div class="t">${it.t}</div><div class="s">${it.d ? dur(it.d) : ''}</div></div>
-    <div class="mark">▶</div>
-    ${dlCell(it, 'dlExtra', args)}
-  </div>`;
+  return row({
+    cls: 'xitem' + (saved ? ' is-saved' : ''),
+    act: 'playExtraRow',
+    args,
+    lead: numCell(ar(n)),
+    title: it.t,
+    sub: it.d ? dur(it.d) : '',
+    end: html`<div class="mark">▶</div>${dlCell(it, 'dlExtra', args)}`,
+  });
 }
 
 /** The items of the given groups, the first of which has index `offset` in its kind. */

@@ -4,6 +4,7 @@
 import appData from '../data/app-reciters.json';
 import { RECITERS, reciterById, surahIdsOf } from './catalog';
 import { norm } from '../shell/text';
+import { SURAH_COUNT } from '../shell/keys';
 import { load, save } from '../shell/store';
 import { render } from '../shell/render';
 import { EXTRA, appendLateGroups } from '../collections/data';
@@ -109,14 +110,24 @@ const RESERVED = new Set([9000, 9001, 9002, 9100]);
 
 const SET_NUM = /^\d+$/;
 
+// Every shipped address is https; the page's policy lets no other audio in but its own origin's.
+function audioFolder(server: string): boolean {
+  try {
+    const u = new URL(server);
+    return u.protocol === 'https:' || u.origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
 function validSet(m: unknown): Moshaf | null {
   if (!m || typeof m !== 'object') return null;
   const s = m as Record<string, unknown>;
   if (typeof s.id !== 'number' || !Number.isInteger(s.id)) return null;
-  if (typeof s.server !== 'string' || !s.server.endsWith('/')) return null;
+  if (typeof s.server !== 'string' || !audioFolder(s.server) || !s.server.endsWith('/')) return null;
   if (typeof s.surah_list !== 'string') return null;
   const pieces = s.surah_list.split(',').map((p) => p.trim()).filter(Boolean);
-  if (!pieces.length || !pieces.every((p) => SET_NUM.test(p) && +p >= 1 && +p <= 114)) return null;
+  if (!pieces.length || !pieces.every((p) => SET_NUM.test(p) && +p >= 1 && +p <= SURAH_COUNT)) return null;
   const out: Moshaf = {
     id: s.id,
     name: typeof s.name === 'string' ? s.name : '',

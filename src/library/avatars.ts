@@ -1,6 +1,8 @@
 // Avatar circles: a photo from the package when one is known for the name or
 // the reciter's audio folder, else the initial letter. A photo falls back from
-// WebP to JPEG to the letter on its load errors.
+// WebP to JPEG to the letter on its load errors. Only images that the package
+// holds (listed at build time) are ever asked for.
+import SHIPPED from 'virtual:shipped-avatars';
 import { html, Safe } from '../shell/html';
 import { pageListener } from '../shell/dom';
 import { initial } from './catalog';
@@ -24,6 +26,13 @@ export function reciterSlug(r: Reciter): string {
   return slug || 'r' + String(Math.trunc(Number(r.id)) || 0);
 }
 
+export type Shipped = Record<string, Array<'webp' | 'jpg'>>;
+
+/** The formats of the shipped image of a slug, WebP first; none when the package holds none. */
+function formatsOf(slug: string, shipped: Shipped): Array<'webp' | 'jpg'> {
+  return Object.prototype.hasOwnProperty.call(shipped, slug) && Array.isArray(shipped[slug]) ? shipped[slug] : [];
+}
+
 export function photoSlug(name: unknown, reciter?: Reciter, table: Record<string, string> = RECITER_PHOTOS): string | null {
   const key = String(name ?? '').trim();
   if (Object.prototype.hasOwnProperty.call(table, key)) {
@@ -44,7 +53,7 @@ function onImageError(ev: Event): void {
   if (!(img instanceof HTMLImageElement)) return;
   const av = img.closest('.av.has-photo') as HTMLElement | null;
   if (!av) return;
-  if (!av.dataset.jpg) {
+  if (!av.dataset.jpg && av.dataset.alt === 'jpg') {
     av.dataset.jpg = '1';
     img.src = img.getAttribute('src')!.replace(/\.webp$/, '.jpg');
     return;
@@ -62,14 +71,16 @@ export function watchAvatarErrors(doc: Document = document): void {
   pageListener('avatar-error', 'error', onImageError, true, doc);
 }
 
-export function avatarName(name: unknown, reciter?: Reciter, table: Record<string, string> = RECITER_PHOTOS): Safe {
+export function avatarName(name: unknown, reciter?: Reciter, table: Record<string, string> = RECITER_PHOTOS, shipped: Shipped = SHIPPED): Safe {
   const letter = initial(name);
   const slug = photoSlug(name, reciter, table);
-  if (!slug || missing.has(slug)) return html`<div class="av">${letter}</div>`;
+  const formats = slug ? formatsOf(slug, shipped) : [];
+  if (!slug || !formats.length || missing.has(slug)) return html`<div class="av">${letter}</div>`;
   watchAvatarErrors();
-  return html`<div class="av has-photo" data-l=${letter} data-slug=${slug}><img src=${'reciters/' + slug + '.webp'} alt="" loading="lazy" decoding="async"></div>`;
+  const [first, alt] = formats;
+  return html`<div class="av has-photo" data-l=${letter} data-slug=${slug} data-alt=${alt || ''}><img src=${'reciters/' + slug + '.' + first} alt="" loading="lazy" decoding="async"></div>`;
 }
 
-export function avatarHTML(r: Reciter): Safe {
-  return avatarName(r.name, r);
+export function avatarHTML(r: Reciter, shipped: Shipped = SHIPPED): Safe {
+  return avatarName(r.name, r, RECITER_PHOTOS, shipped);
 }

@@ -4,6 +4,7 @@
 import data from '../data/catalog.json';
 import { CURATED, REC_ALIAS } from '../data/featured';
 import { ar, count, fAya, norm } from '../shell/text';
+import { SURAH_COUNT } from '../shell/keys';
 import type { Moshaf, Reciter, Surah } from '../shell/types';
 
 export { CURATED, REC_ALIAS };
@@ -86,7 +87,7 @@ export function surahIdsOf(m: Moshaf | undefined): number[] {
     const p = piece.trim();
     if (!/^\d+$/.test(p)) continue;
     const n = Number(p);
-    if (n >= 1 && n <= 114) out.push(n);
+    if (n >= 1 && n <= SURAH_COUNT) out.push(n);
   }
   return out;
 }

@@ -8,7 +8,8 @@ import { render } from '../shell/render';
 import { hostToast } from '../shell/ui';
 import { playEntry } from '../playback/engine';
 import { paintSheetExtras } from '../playback/sheet';
-import { surahKey } from '../playback/entries';
+import { surahKey } from '../shell/keys';
+import { markCell, numCell, row } from '../shell/row';
 import { reciterById, surahName } from './catalog';
 import { avatarHTML } from './avatars';
 import type { FavExtra, FavSurah, TrackEntry } from '../shell/types';
@@ -85,7 +86,14 @@ function surahRows(): Safe | '' {
   if (!l.length) return '';
   const rows = l.map(
     (f) =>
-      html`<div class="row" data-act="playSurah" data-args=${[f.sid, f.rid, f.mid]}><span class="num">${ar(f.sid)}</span><div class="main"><div class="t">${f.surah}</div><div class="s">${f.reciter}</div></div><button type="button" class="rm" data-act="unfavSurah" data-args=${[f.key]} aria-label="شيل من المفضلة">${ICON_TRASH}</button><span class="mark">▶</span></div>`,
+      row({
+        act: 'playSurah',
+        args: [f.sid, f.rid, f.mid],
+        lead: numCell(ar(f.sid)),
+        title: f.surah,
+        sub: f.reciter,
+        end: html`<button type="button" class="rm" data-act="unfavSurah" data-args=${[f.key]} aria-label="شيل من المفضلة">${ICON_TRASH}</button>${markCell('▶')}`,
+      }),
   );
   return html`<div class="sec">سور مفضّلة <small>${ar(l.length)}</small></div>${rows}`;
 }
@@ -95,7 +103,14 @@ function extraRows(): Safe | '' {
   if (!l.length) return '';
   const rows = l.map(
     (f) =>
-      html`<div class="row" data-act="playFavExtra" data-args=${[f.key]}><span class="num">♥</span><div class="main"><div class="t">${f.title}</div><div class="s">${f.sub}</div></div><button type="button" class="rm" data-act="unfavExtra" data-args=${[f.key]} aria-label="شيل من المفضلة">${ICON_TRASH}</button><span class="mark">▶</span></div>`,
+      row({
+        act: 'playFavExtra',
+        args: [f.key],
+        lead: numCell('♥'),
+        title: f.title,
+        sub: f.sub,
+        end: html`<button type="button" class="rm" data-act="unfavExtra" data-args=${[f.key]} aria-label="شيل من المفضلة">${ICON_TRASH}</button>${markCell('▶')}`,
+      }),
   );
   return html`<div class="sec">ابتهالات وأدعية مفضّلة <small>${ar(l.length)}</small></div>${rows}`;
 }

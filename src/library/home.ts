@@ -11,6 +11,8 @@ import type { ScreenCtx } from '../shell/screens';
 import { groupsOf } from '../collections/data';
 import { CURATED, RECITERS, RIWAYAT, arCompare, findReciter, initial, reciterRiwayat, riwayatOf, styleOf } from './catalog';
 import { avatarHTML } from './avatars';
+import { avCell, markCell, row } from '../shell/row';
+import { SURAH_COUNT } from '../shell/keys';
 import type { Reciter } from '../shell/types';
 
 const STYLE_CHIPS = ['مرتل', 'مجود', 'معلم'];
@@ -28,7 +30,7 @@ export function rowMeta(r: Reciter): string {
 
 export function rowHTML(r: Reciter, riwaya?: string): Safe {
   const args = riwaya ? [r.id, riwaya] : [r.id];
-  return html`<div class="row rrow" data-act="openReciter" data-args=${args}>${avatarHTML(r)}<div class="main"><div class="t">${r.name}</div><div class="s">${riwaya || rowMeta(r)}</div></div><span class="mark">‹</span></div>`;
+  return row({ cls: 'rrow', act: 'openReciter', args, lead: avatarHTML(r), title: r.name, sub: riwaya || rowMeta(r), end: markCell('‹') });
 }
 
 let riwayat: Map<string, Map<number, Reciter>> | null = null;
@@ -109,14 +111,14 @@ function featuredRow(): Safe | null {
   const n = g && Array.isArray(g.items) ? g.items.filter((it) => !it.skip).length : 0;
   if (!g || !n) return null;
   const name = String(g.name || '').trim();
-  return html`<div class="row" data-act="go" data-args=${['sheikh', { kind: 'tilawat', idx: 0 }]}><div class="av">${Array.from(name)[0] || ''}</div><div class="main"><div class="t">${name}</div><div class="s">تلاوات مختارة · ${ar(n)} تسجيل</div></div><span class="mark">‹</span></div>`;
+  return row({ act: 'go', args: ['sheikh', { kind: 'tilawat', idx: 0 }], lead: avCell(Array.from(name)[0] || ''), title: name, sub: 'تلاوات مختارة · ' + ar(n) + ' تسجيل', end: markCell('‹') });
 }
 
 function riwayaSection(): Safe {
   const map = riwayaMap();
   const rows = [...map].map(
     ([label, set]) =>
-      html`<div class="row" data-act="goRiwaya" data-args=${[label]}><div class="av">${initial(label)}</div><div class="main"><div class="t">${label}</div><div class="s">${count(set.size, fQari)}</div></div><span class="mark">‹</span></div>`,
+      row({ act: 'goRiwaya', args: [label], lead: avCell(initial(label)), title: label, sub: count(set.size, fQari), end: markCell('‹') }),
   );
   return html`<div class="sec">الروايات <small>${count(map.size, fRewaya)}</small></div>${rows}`;
 }
@@ -132,7 +134,7 @@ function filteredSection(): Safe | HTMLElement {
 }
 
 export function homeSub(): Safe {
-  return html`<b>${count(RECITERS.length, fQari)}</b> · <b>${count(114, fSurah)}</b> · شغّال أوفلاين بعد التحميل`;
+  return html`<b>${count(RECITERS.length, fQari)}</b> · <b>${count(SURAH_COUNT, fSurah)}</b> · شغّال أوفلاين بعد التحميل`;
 }
 
 export function homeScreen(_ctx?: ScreenCtx): HTMLElement {

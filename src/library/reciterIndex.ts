@@ -35,13 +35,16 @@ export function reciterIndex(): HTMLElement {
   }
   const letters = [...groups.keys()].sort((a, b) => AR_ORDER.indexOf(a) - AR_ORDER.indexOf(b));
   const rail = letters.map((l) => html`<button type="button" data-act="jumpLetter" data-args=${[l]}>${l}</button>`);
+  const sizes: number[] = [];
   const blocks: Safe[] = letters.map((l) => {
     const list = groups.get(l)!.slice().sort((a, b) => nameCompare(a.name, b.name));
     // The size a group takes before it is first laid out (rows of about 70 px).
-    const guess = 'contain-intrinsic-size: auto ' + (list.length * 70 + 56) + 'px';
-    return html`<section class="lgroup" id=${letterId(l)} style=${guess}><div class="sec"><span class="lhead">${l}</span> <small>${count(list.length, fQari)}</small></div>${list.map((r) => rowHTML(r))}</section>`;
+    sizes.push(list.length * 70 + 56);
+    return html`<section class="lgroup" id=${letterId(l)}><div class="sec"><span class="lhead">${l}</span> <small>${count(list.length, fQari)}</small></div>${list.map((r) => rowHTML(r))}</section>`;
   });
-  return el(html`<div class="lib-index"><nav class="lrail" aria-label="الحروف">${rail}</nav>${blocks}</div>`)!;
+  const node = el(html`<div class="lib-index"><nav class="lrail" aria-label="الحروف">${rail}</nav>${blocks}</div>`)!;
+  node.querySelectorAll<HTMLElement>('.lgroup').forEach((g, i) => g.style.setProperty('contain-intrinsic-size', 'auto ' + sizes[i] + 'px'));
+  return node;
 }
 
 function align(letter: string): void {

@@ -8,7 +8,8 @@ import { go } from '../shell/nav';
 import { render } from '../shell/render';
 import type { ScreenCtx } from '../shell/screens';
 import { surahRowHTML } from '../playback/rows';
-import { surahKey } from '../playback/entries';
+import { surahKey } from '../shell/keys';
+import { markCell, numCell, row } from '../shell/row';
 import { reciterById, riwayatOf, styleOf, surahIdsOf } from './catalog';
 import { avatarHTML } from './avatars';
 import type { Moshaf, Reciter } from '../shell/types';
@@ -70,11 +71,11 @@ function surahTab(r: Reciter, m: Moshaf): Safe {
 function otherTab(r: Reciter): Safe {
   const sets = (r.moshaf || []).map(
     (m, i) =>
-      html`<div class="row" data-act="pickMoshaf" data-args=${[i]}><span class="num">${ar(i + 1)}</span><div class="main"><div class="t">${riwayaLine(m)}</div><div class="s">${styleOf(m)} · ${count(Number(m.surah_total) || 0, fSurah)}</div></div></div>`,
+      row({ act: 'pickMoshaf', args: [i], lead: numCell(ar(i + 1)), title: riwayaLine(m), sub: styleOf(m) + ' · ' + count(Number(m.surah_total) || 0, fSurah) }),
   );
   const links = (r.extra || []).map(
     (x) =>
-      html`<div class="row" data-act="go" data-args=${['sheikh', { kind: x.kind, idx: x.idx }]}><span class="num">♪</span><div class="main"><div class="t">${x.label}</div><div class="s">${ar(x.count)} تسجيل</div></div><span class="mark">‹</span></div>`,
+      row({ act: 'go', args: ['sheikh', { kind: x.kind, idx: x.idx }], lead: numCell('♪'), title: x.label, sub: ar(x.count) + ' تسجيل', end: markCell('‹') }),
   );
   return html`${sets}${links}<div class="sec">إيه معنى التصنيفات دي</div><div class="row legend"><span class="num">◌</span><div class="main"><div class="s wrapline">مرتل: تلاوة عادية بترتيب المصحف · مجود: تلاوة بالتجويد والأحكام · معلم: تعليم بالتلقين · روايات: قراءة برواية غير حفص</div></div></div>`;
 }
@@ -91,11 +92,14 @@ export function renderReciter(ctx: ScreenCtx): void {
   const fav = state.favs.includes(r.id);
   const tab = state.tab === 'other' ? 'other' : 'surah';
   const page = html`<div class="lib-reciter">
-<div class="hero">${avatarHTML(r)}<div class="hero-main"><div class="hero-name" style=${'font-size:' + heroSize(r.name) + 'px'}>${r.name}</div><div class="hero-sub">${styleOf(m)} · ${riwayaLine(m)}</div></div><button type="button" class=${fav ? 'heart on' : 'heart'} data-act="toggleFav" data-args=${[r.id]} aria-label="مفضلة" aria-pressed=${fav ? 'true' : 'false'}>${fav ? '♥' : '♡'}</button></div>
+<div class="hero">${avatarHTML(r)}<div class="hero-main"><div class="hero-name">${r.name}</div><div class="hero-sub">${styleOf(m)} · ${riwayaLine(m)}</div></div><button type="button" class=${fav ? 'heart on' : 'heart'} data-act="toggleFav" data-args=${[r.id]} aria-label="مفضلة" aria-pressed=${fav ? 'true' : 'false'}>${fav ? '♥' : '♡'}</button></div>
 ${r.note ? html`<div class="rnote">${r.note}</div>` : ''}
 <div class="tabs"><button type="button" class=${tab === 'surah' ? 'tab on' : 'tab'} data-act="setReciterTab" data-args=${['surah']}>السور · ${ar(Number(m.surah_total) || 0)}</button><button type="button" class=${tab === 'other' ? 'tab on' : 'tab'} data-act="setReciterTab" data-args=${['other']}>تلاوات أخرى</button></div>
 ${tab === 'surah' ? surahTab(r, m) : otherTab(r)}
 </div>`;
   const node = el(page);
-  if (node) ctx.view.appendChild(node);
+  if (!node) return;
+  const name = node.querySelector<HTMLElement>('.hero-name');
+  if (name) name.style.fontSize = heroSize(r.name) + 'px';
+  ctx.view.appendChild(node);
 }

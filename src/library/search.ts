@@ -8,6 +8,8 @@ import { go } from '../shell/nav';
 import { SEARCH_EXAMPLES } from '../data/featured';
 import { RECITERS, SUWAR, styleOf, surahIdsOf, surahMeta, surahName } from './catalog';
 import { rowHTML } from './home';
+import { markCell, numCell, row } from '../shell/row';
+import { SURAH_COUNT } from '../shell/keys';
 import type { Moshaf, Reciter, Surah } from '../shell/types';
 
 export const MAX_RECITERS = 30;
@@ -52,16 +54,16 @@ export function searchMatches(text: unknown): { reciters: Reciter[]; suwar: Sura
 }
 
 function recitationRow(sid: number, r: Reciter, m: Moshaf): Safe {
-  return html`<div class="row" data-act="playSurah" data-args=${[sid, r.id, m.id]}><span class="num">${ar(sid)}</span><div class="main"><div class="t">${r.name}</div><div class="s">${styleOf(m)}</div></div><span class="mark">▶</span></div>`;
+  return row({ act: 'playSurah', args: [sid, r.id, m.id], lead: numCell(ar(sid)), title: r.name, sub: styleOf(m), end: markCell('▶') });
 }
 
 function surahSection(s: Surah): Safe {
   const all = surahReciters(s.id);
   const more =
     all.length > MAX_PER_SURAH
-      ? html`<div class="row" data-act="openSurahView" data-args=${[s.id]}><span class="num">›</span><div class="main"><div class="t">كل القراء</div><div class="s">${ar(all.length)} قارئ قريوها</div></div><span class="mark">›</span></div>`
+      ? row({ act: 'openSurahView', args: [s.id], lead: numCell('›'), title: 'كل القراء', sub: ar(all.length) + ' قارئ قريوها', end: markCell('›') })
       : '';
-  return html`<div class="sec">سورة ${s.name} <small>${ar(all.length)} قارئ</small></div><div class="row" data-act="openSurahRead" data-args=${[s.id]}><span class="num">${ar(s.id)}</span><div class="main"><div class="t">اقرأها في المصحف</div><div class="s">${surahMeta(s.id)}</div></div><span class="mark">›</span></div>${all.slice(0, MAX_PER_SURAH).map((x) => recitationRow(s.id, x.r, x.m))}${more}`;
+  return html`<div class="sec">سورة ${s.name} <small>${ar(all.length)} قارئ</small></div>${row({ act: 'openSurahRead', args: [s.id], lead: numCell(ar(s.id)), title: 'اقرأها في المصحف', sub: surahMeta(s.id), end: markCell('›') })}${all.slice(0, MAX_PER_SURAH).map((x) => recitationRow(s.id, x.r, x.m))}${more}`;
 }
 
 export function searchResults(): HTMLElement {
@@ -88,5 +90,5 @@ export function surahTitle(): string {
 export function surahScreen(): HTMLElement {
   const n = viewSurah();
   const all = surahReciters(n);
-  return el(html`<div class="lib-surah"><div class="shero"><div class="shero-name">${surahName(n)}</div><div class="shero-sub">${surahMeta(n)} · سورة ${ar(n)} من ${ar(114)}</div><button type="button" class="btn" data-act="openSurahRead" data-args=${[n]}>اقرأها في المصحف</button></div><div class="sec">القراء اللي قريوها <small>${ar(all.length)}</small></div>${all.slice(0, MAX_SURAH_SCREEN).map((x) => recitationRow(n, x.r, x.m))}</div>`)!;
+  return el(html`<div class="lib-surah"><div class="shero"><div class="shero-name">${surahName(n)}</div><div class="shero-sub">${surahMeta(n)} · سورة ${ar(n)} من ${ar(SURAH_COUNT)}</div><button type="button" class="btn" data-act="openSurahRead" data-args=${[n]}>اقرأها في المصحف</button></div><div class="sec">القراء اللي قريوها <small>${ar(all.length)}</small></div>${all.slice(0, MAX_SURAH_SCREEN).map((x) => recitationRow(n, x.r, x.m))}</div>`)!;
 }

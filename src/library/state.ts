@@ -1,5 +1,5 @@
 // The library's fields of the state record and its stored keys.
-import { loadList } from '../shell/store';
+import { isRecord, isSurahRefLike, loadList } from '../shell/store';
 import type { FavExtra, FavSurah } from '../shell/types';
 
 declare module '../shell/state' {
@@ -42,8 +42,8 @@ export function libraryState() {
     chips: CHIPS.slice(),
     chip: 'الكل',
     favs: loadList<number>('favs'),
-    favSurahs: loadList<FavSurah>('favSurahs'),
-    favExtras: loadList<FavExtra>('favExtras'),
+    favSurahs: loadList<FavSurah>('favSurahs', isSurahRefLike),
+    favExtras: loadList<FavExtra>('favExtras', (v) => isRecord(v) && typeof v.key === 'string'),
   };
 }
 

@@ -9,14 +9,12 @@ import { reciterById } from '../library/catalog';
 import { ensureSave, inflight } from './downloads';
 import { clearTrackPos, fmt, localFor, POS_MIN, saveTrackPos } from './entries';
 import {
-  cancelLoadWatch, cancelReplayWatch, cancelResumeTimer, hasPendingSave, playRequestAt, setBuffering,
-  takePendingSave,
+  armAutoSave, cancelLoadWatch, cancelReplayWatch, cancelResumeTimer, hasPendingSave, playOwner, playRequestAt,
+  resumeIsSettled, setBuffering, settleResume, takePendingSave,
 } from './engine';
-import { __onError } from './recovery';
-import {
-  openSheet, paintProgress, paintResumeChip, paintSheetExtras, PAUSE_GLYPH, PLAY_GLYPH, showPlayer,
-} from './sheet';
-import { nextSurah, oneExtraOn, stepSurah } from './stepping';
+import { tell } from './events';
+import { nextSurah, stepSurah } from './stepping';
+import { oneExtraOn } from './switches';
 import { playQueueAt } from './userList';
 
 /** A position report this long after the play request starts the automatic save. */
@@ -27,16 +25,6 @@ export const RESUME_SEEK_GAP = 2500;
 // When a position was last stored; one throttle for all tracks.
 let posAt: number | null = null;
 
-export function paintPlayButtons(): void {
-  const on = state.isPlaying;
-  const sh = document.getElementById('shBtn');
-  if (sh) sh.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
-  const pb = document.querySelector('.pbtn');
-  if (pb) pb.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
-  const rd = document.querySelector('.rd-mini [data-act="togglePlay"]');
-  if (rd) rd.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
-}
-
 export function __onState(on: unknown): void {
   state.isPlaying = on === true;
   if (state.isPlaying) {
@@ -44,7 +32,7 @@ export function __onState(on: unknown): void {
     state.gotState = true;
   }
   guard(() => setBuffering(false));
-  guard(paintPlayButtons);
+  tell('state', state.isPlaying);
 }
 
 export function __onProgress(posIn: unknown, durIn: unknown): void {
@@ -53,13 +41,18 @@ export function __onProgress(posIn: unknown, durIn: unknown): void {
   state.gotState = true;
 
   const at = state.resumeAt;
-  if (at != null && !state.resumeDone && Math.abs(pos - at) > RESUME_SEEK_GAP) {
-    state.resumeDone = true;
-    state.resumeAt = null;
-    cancelResumeTimer();
-    callHost('seek', at);
-    state.position = at;
-    guard(() => paintProgress(at, dur || state.duration));
+  if (at != null && !state.resumeDone && !resumeIsSettled()) {
+    if (Math.abs(pos - at) > RESUME_SEEK_GAP) {
+      state.resumeDone = true;
+      state.resumeAt = null;
+      cancelResumeTimer();
+      callHost('seek', at);
+      state.position = at;
+      tell('progress', at, dur || state.duration);
+    } else {
+      // The host started at the point itself: once it plays on past it, it must not be sent back.
+      settleResume();
+    }
   }
 
   cancelLoadWatch();
@@ -79,16 +72,16 @@ export function __onProgress(posIn: unknown, durIn: unknown): void {
     guard(() => saveTrackPos(pos));
   }
 
-  if (state.resumeDone) guard(paintResumeChip);
+  if (state.resumeDone) tell('resume');
 
-  if (!state.dragging) guard(() => paintProgress(pos, dur));
+  if (!state.dragging) tell('progress', pos, dur);
   else if (dur !== 0) setText('shDur', fmt(dur));
 }
 
 function pauseHere(): void {
   state.isPlaying = false;
   callHost('pause');
-  guard(showPlayer);
+  tell('bar');
 }
 
 export function __onEnded(): void {
@@ -102,7 +95,7 @@ export function __onEnded(): void {
   guard(() => clearTrackPos(e));
   if (state.oneSurah) {
     pauseHere();
-    guard(() => paintProgress(state.duration, state.duration));
+    tell('progress', state.duration, state.duration);
     appToast('خلصت السورة · المشغّل وقف');
     return;
   }
@@ -111,7 +104,9 @@ export function __onEnded(): void {
     playQueueAt(qi + 1);
     return;
   }
-  nextSurah();
+  const next = playOwner().next;
+  if (next) next();
+  else nextSurah();
 }
 
 export function __onTrack(iIn: unknown): void {
@@ -119,12 +114,20 @@ export function __onTrack(iIn: unknown): void {
   const i = Number(iIn);
   if (!list || !list.length || !Number.isInteger(i) || i < 0 || i >= list.length) return;
   state.listIdx = i;
-  state.playing = list[i];
+  const e = list[i];
+  state.playing = e;
   state.duration = 0;
   state.position = 0;
   state.gotState = false;
-  guard(openSheet);
-  guard(showPlayer);
+  // A new track: nothing of the one it replaced carries over.
+  cancelResumeTimer();
+  state.resumeAt = null;
+  state.resumeDone = false;
+  state.retried = false;
+  state.dlWait = null;
+  tell('resume');
+  armAutoSave(e);
+  tell('current', playOwner().sheet !== false);
   guard(() => setBuffering(true));
   guard(render);
 }
@@ -152,17 +155,18 @@ export function __resumeAfterAdhan(url: unknown, title: unknown, sub: unknown, _
   state.isPlaying = true;
   state.gotState = true;
   guard(() => setBuffering(false));
-  guard(showPlayer);
+  tell('bar');
   guard(render);
   const rate = Number(speed);
   if (speed != null && Number.isFinite(rate) && Math.abs(rate - 1) > 0.01) callHost('setSpeed', rate);
   hostToast('التلاوة رجعت تكمل');
 }
 
+/** Opens the player on what it last showed, without filling it again. */
 export function __openPlayer(): void {
-  guard(showPlayer);
-  guard(paintSheetExtras);
-  document.getElementById('sheet')?.classList.add('on');
+  tell('bar');
+  tell('extras');
+  tell('open');
 }
 
 /** Going to the background: a track heard over the network is saved for offline play. */

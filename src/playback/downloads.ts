@@ -61,6 +61,7 @@ export function ensureSave(key: string, url: string, r: Reciter, sid: number): v
     state.downloads[key] = rec;
   }
   if (rec.pct == null) rec.pct = 0;
+  if (!rec.st) rec.at = Date.now();
   saveDowns();
   startSave(key, url, titleOf(r.name, surah));
   if (state.screen === 'reciter' && state.tab === 'surah') render();
@@ -82,6 +83,34 @@ export function dlNew(key: string, reciter: string, surah: string, url: string):
 export function queueExtraRecord(e: TrackEntry): void {
   if (!e || !e.key || recordOf(e.key)) return;
   putQueued(e.key, e.sub || '', e.title || '', e.srcUrl || e.url || '', 'extra');
+  saveDowns();
+  dlStart();
+}
+
+/**
+ * A track whose saved file was lost is saved again: its record stops saying
+ * saved at once; an item that is not a surah goes back in the queue.
+ */
+export function forgetSavedFile(key: string): void {
+  const rec = recordOf(key);
+  if (!rec || !rec.local) return;
+  rec.local = '';
+  rec.pct = 0;
+  rec.err = '';
+  rec.tries = 0;
+  delete rec.st;
+  inflight.delete(key);
+  saveDowns();
+}
+
+/** Queues a track that is not a catalog surah for saving, with or without its record. */
+export function requeueSave(e: TrackEntry): void {
+  if (!e.key) return;
+  const rec = recordOf(e.key);
+  if (!rec) return queueExtraRecord(e);
+  if (rec.local || rec.st === 'q' || rec.st === 'dl') return;
+  rec.st = 'q';
+  rec.at = Date.now();
   saveDowns();
   dlStart();
 }
@@ -138,10 +167,14 @@ function resetForRetry(rec: DownloadRecord): void {
 /**
  * A download under way is not asked for a second time. A queued record keeps
  * its in-flight mark after a first stall; the ticker starts it again anyway,
- * so its retry may reset it.
+ * so its retry may reset it. An automatic save that the host never reported
+ * on counts as under way only for the stall time.
  */
 function underWay(key: string, rec: DownloadRecord): boolean {
-  return rec.st === 'dl' || (rec.st !== 'q' && inflight.has(key));
+  if (rec.st === 'dl') return true;
+  if (rec.st === 'q' || !inflight.has(key)) return false;
+  if (!rec.st) return rec.at != null && Date.now() - rec.at <= STALL_MS;
+  return true;
 }
 
 export function dlRetry(key: string): void {

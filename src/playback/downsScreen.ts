@@ -4,6 +4,7 @@ import { state } from '../shell/state';
 import { html, el, emptyNote, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
 import { recordOf } from './downloads';
+import { numCell, row } from '../shell/row';
 import { pctText, ICON_TRASH } from './rows';
 import type { DownloadRecord } from '../shell/types';
 
@@ -43,13 +44,14 @@ function actions(key: string, rec: DownloadRecord): Safe {
   return html`<span class="dacts"><button type="button" class="dact-retry" data-act="dlRetry" data-args=${[key]}>جرّب</button></span>`;
 }
 
-function row(key: string, rec: DownloadRecord): Safe {
-  return html`<div class="row drow${rec.local ? ' is-saved' : ''}">
-<div class="num">${lead(rec)}</div>
-<div class="main"><div class="t">${rec.surah || 'بدون اسم'}</div><div class="s">${(rec.reciter || '') + stateNote(rec)}</div></div>
-${badge(rec)}
-${actions(key, rec)}
-</div>`;
+function recordRow(key: string, rec: DownloadRecord): Safe {
+  return row({
+    cls: 'drow' + (rec.local ? ' is-saved' : ''),
+    lead: numCell(lead(rec)),
+    title: rec.surah || 'بدون اسم',
+    sub: (rec.reciter || '') + stateNote(rec),
+    end: html`${badge(rec)}${actions(key, rec)}`,
+  });
 }
 
 function headBar(recs: DownloadRecord[]): Safe | '' {
@@ -67,7 +69,7 @@ export function downloadRows(keys: string[]): Safe {
     .map((k) => [k, recordOf(k)] as const)
     .filter((p): p is readonly [string, DownloadRecord] => !!p[1]);
   const recs = items.map((p) => p[1]);
-  return html`<div class="dlist">${headBar(recs)}${items.map(([k, r]) => row(k, r))}</div>`;
+  return html`<div class="dlist">${headBar(recs)}${items.map(([k, r]) => recordRow(k, r))}</div>`;
 }
 
 export function downsScreen(): HTMLElement | null {

@@ -7,9 +7,10 @@ import { hostToast } from '../shell/ui';
 import { guard } from '../shell/dom';
 import { callHost, hasHost } from '../host/bridge';
 import { moshafOf, reciterById, surahIdsOf } from '../library/catalog';
-import { queueExtraRecord } from './downloads';
+import { queueExtraRecord, requeueSave } from './downloads';
 import { bestPos, localFor, savedPos, surahEntry } from './entries';
-import { openSheet, paintProgress, paintResumeChip, showPlayer } from './sheet';
+import { tell } from './events';
+import { isSurahId } from '../shell/keys';
 import type { TrackEntry } from '../shell/types';
 
 export const LOAD_WATCH_MS = 25_000;
@@ -17,7 +18,6 @@ export const REPLAY_MS = 8_000;
 export const DL_CHECK_MS = 5_000;
 export const DL_GIVE_UP_MS = 25_000;
 export const RESUME_KEEP_MS = 30_000;
-export const BUFFER_MARK_MS = 15_000;
 /** A stored position above this becomes a resume point with its chip. */
 export const RESUME_MIN = 8000;
 /** A start position above this makes the host start there (playFrom). */
@@ -41,6 +41,21 @@ let recoveryPlayed: TrackEntry | null = null;
 
 export function playRequestAt(): number {
   return requestAt;
+}
+
+/**
+ * The entry that plays is saved offline once it has played for a moment, as a
+ * streamed catalog surah is; any other track is queued for saving at once.
+ */
+export function armAutoSave(e: TrackEntry): void {
+  pendingSave = null;
+  if (owner.saves === false || !e.key) return;
+  const url = e.srcUrl || e.stream || e.url;
+  if (e.rid != null && e.sid != null) {
+    if (localFor(e.key)) return;
+    pendingSave = { key: e.key, url, rid: e.rid, sid: e.sid };
+    requestAt = Date.now();
+  } else guard(() => requeueSave(e));
 }
 
 /** Takes the pending automatic save (once). */
@@ -92,14 +107,26 @@ export function buzz(ms?: number | number[]): void {
 }
 
 export function setBuffering(on: boolean): void {
-  const b = document.getElementById('shBtn');
-  if (b) b.classList.toggle('load', !!on);
-  if (on) setTimeout(() => document.getElementById('shBtn')?.classList.remove('load'), BUFFER_MARK_MS);
+  tell('buffering', !!on);
+}
+
+// Set once the host has shown that it started at the resume point, or the
+// user has moved: no report seeks back to the point after that.
+let resumeSettled = false;
+
+export function resumeIsSettled(): boolean {
+  return resumeSettled;
+}
+
+/** The pending seek to the resume point ends (the chip stays as it is). */
+export function settleResume(): void {
+  resumeSettled = true;
 }
 
 export function armResume(ms: number): void {
   state.resumeAt = ms;
   state.resumeDone = false;
+  resumeSettled = false;
   cancelResumeTimer();
   resumeTimer = setTimeout(() => {
     resumeTimer = null;
@@ -134,12 +161,32 @@ function start(e: TrackEntry, from: number): void {
   guard(() => androidPlay(e.url, e.title, e.sub, from));
 }
 
-export function playEntry(e: TrackEntry, list?: TrackEntry[] | null, idx?: number | null): void {
+/**
+ * Who started the play list: what follows the end of its last-played track,
+ * whether its tracks are queued for offline saving when played, and whether a
+ * play opens the player sheet. Every play control of the library, the user
+ * list and the collections uses the default.
+ */
+export interface PlayOwner {
+  sheet?: boolean;
+  saves?: boolean;
+  next?: () => void;
+}
+
+const DEFAULT_OWNER: PlayOwner = {};
+let owner: PlayOwner = DEFAULT_OWNER;
+
+/** The owner of the list that plays. */
+export function playOwner(): PlayOwner {
+  return owner;
+}
+
+export function playEntry(e: TrackEntry, list?: TrackEntry[] | null, idx?: number | null, by?: PlayOwner): void {
   if (!e) return;
   const R = savedPos(e);
+  owner = by || DEFAULT_OWNER;
   state.playing = e;
-  guard(openSheet);
-  guard(showPlayer);
+  tell('current', owner.sheet !== false);
   guard(() => buzz(10));
   guard(() => setBuffering(true));
 
@@ -158,14 +205,14 @@ export function playEntry(e: TrackEntry, list?: TrackEntry[] | null, idx?: numbe
     state.resumeAt = null;
     state.resumeDone = false;
   }
-  guard(paintResumeChip);
+  tell('resume');
 
   state.list = Array.isArray(list) ? list : null;
   state.listIdx = idx == null || !Number.isFinite(Number(idx)) ? -1 : Number(idx);
   state.duration = 0;
   state.position = R > RESUME_MIN ? R : 0;
   // The sheet was filled before the fields were reset: show the new track's start, not the old one's end.
-  guard(() => paintProgress(state.position, 0));
+  tell('progress', state.position, 0);
   state.gotState = false;
   state.retried = false;
   state.dlWait = null;
@@ -197,10 +244,11 @@ export function playEntry(e: TrackEntry, list?: TrackEntry[] | null, idx?: numbe
 
   e.srcUrl = e.stream || e.srcUrl || e.url;
 
+  const saves = owner.saves !== false;
   if (e.rid != null) {
     const path = e.key ? localFor(e.key) : '';
     if (path) e.url = path;
-    else if (e.key && e.sid != null) pendingSave = { key: e.key, url: e.url, rid: e.rid, sid: e.sid };
+    else if (saves && e.key && e.sid != null) pendingSave = { key: e.key, url: e.url, rid: e.rid, sid: e.sid };
     start(e, R);
     return;
   }
@@ -212,13 +260,13 @@ export function playEntry(e: TrackEntry, list?: TrackEntry[] | null, idx?: numbe
   }
   start(e, R);
   // Every played item that is not a surah is queued for offline saving once.
-  if (e.key && !(state.downloads && state.downloads[e.key])) guard(() => queueExtraRecord(e));
+  if (saves && e.key && !(state.downloads && state.downloads[e.key])) guard(() => queueExtraRecord(e));
 }
 
 /** Plays surah `sid` of a reciter's set, with the whole set as the play list. */
 export function playSurah(sid: unknown, rid?: unknown, mid?: unknown): void {
   const n = Math.trunc(Number(sid));
-  if (!(n >= 1 && n <= 114)) return;
+  if (!isSurahId(n)) return;
   const r = reciterById(rid ? rid : state.reciter);
   if (!r) return;
   const m = moshafOf(r, mid);

@@ -2,7 +2,8 @@
 // file, the download record and the stored position of one track.
 import { state } from '../shell/state';
 import { save } from '../shell/store';
-import { ar } from '../shell/text';
+import { clock } from '../shell/text';
+import { surahKey, trackKey } from '../shell/keys';
 import { hasHost, hostText } from '../host/bridge';
 import { audioUrl, surahName } from '../library/catalog';
 import type { Moshaf, Reciter, TrackEntry } from '../shell/types';
@@ -10,14 +11,7 @@ import type { Moshaf, Reciter, TrackEntry } from '../shell/types';
 /** Positions under this are not kept; also the store throttle of the progress reports. */
 export const POS_MIN = 4000;
 
-/** The key of audio that is not a catalog surah: "x_" and the address's last 44 ASCII letters and digits. */
-export function trackKey(u: unknown): string {
-  return 'x_' + String(u ?? '').replace(/[^A-Za-z0-9]/g, '').slice(-44);
-}
-
-export function surahKey(rid: unknown, mid: unknown, sid: unknown): string {
-  return `${rid}_${mid}_${sid}`;
-}
+export { trackKey, surahKey };
 
 /** The device path of the host's complete file for the key, or the empty text. */
 export function localFor(key: unknown): string {
@@ -79,10 +73,7 @@ export function clearTrackPos(e: TrackEntry | null | undefined): void {
   save('pos', state.pos);
 }
 
-/** Minutes (not carried into hours) and two-digit seconds, in Arabic-Indic digits. */
+/** A position in ms as minutes and seconds. */
 export function fmt(ms: unknown): string {
-  const n = Number(ms);
-  const total = Math.floor((Number.isFinite(n) && n > 0 ? n : 0) / 1000);
-  const s = total % 60;
-  return ar(Math.floor(total / 60) + ':' + (s < 10 ? '0' : '') + s);
+  return clock(Number(ms) / 1000);
 }

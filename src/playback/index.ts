@@ -11,13 +11,15 @@ import {
 } from './entries';
 import { androidPlay, armResume, buzz, playEntry, playSurah, pushQueueNow, setBuffering } from './engine';
 import {
-  attachSeek, closeSheet, installPlayTapListener, openSheet, paintProgress, paintResumeChip, paintSheetExtras,
+  attachSeek, closeSheet, connectPlayerView, openSheet, paintProgress, paintResumeChip, paintSheetExtras,
   playWordInfo, restartTrack, seekBy, sheetOpen, showPlayer, stopPlayback, togglePlay,
 } from './sheet';
 import {
-  closeSurahPicker, isSurahPlaying, nextSurah, oneExtraOn, openListPicker, openSurahPicker, pbStep, pickListItem,
-  pickSurah, prevSurah, stepSurah, toggleOneExtra, toggleOneSurah,
+  closeSurahPicker, isSurahPlaying, nextSurah, openListPicker, openSurahPicker, pbStep, pickListItem,
+  pickSurah, prevSurah, stepSurah,
 } from './stepping';
+import { oneExtraOn, toggleOneExtra, toggleOneSurah } from './switches';
+import { onPlayback } from './events';
 import { clearQueue, inQueue, moveQueueItem, playQueueAt, queueCurrent, queueScreen, toggleQueue } from './userList';
 import {
   __onAppPause, __onEnded, __onMediaAction, __onNoNav, __onProgress, __onState, __onTrack, __openPlayer,
@@ -31,6 +33,9 @@ import {
 import { __onDownloadFailed, __onDownloadProgress, __onDownloadSkipped, __onDownloaded } from './downloadCallbacks';
 import { download, downloadAll, dlExtra, dlCell, surahRowHTML, playSaved } from './rows';
 import { downloadRows, downsScreen } from './downsScreen';
+
+// The bar and the sheet listen to the engine from the start.
+connectPlayerView();
 
 export const playback: Subsystem = {
   name: 'playback',
@@ -60,7 +65,7 @@ export const playback: Subsystem = {
   },
   publish: {
     trackKey, surahKey, surahEntry, localFor, posKeyOf, savedPos, bestPos, saveTrackPos, clearTrackPos, fmt,
-    androidPlay, pushQueueNow, armResume, setBuffering, buzz,
+    androidPlay, pushQueueNow, armResume, setBuffering, buzz, onPlayback,
     showPlayer, sheetOpen, paintProgress, paintResumeChip, paintSheetExtras, playWordInfo,
     isSurahPlaying, stepSurah, oneExtraOn, inQueue, queueScreen,
     AUTO_CAP, inflight, isSaved, startSave, ensureSave, dlNew, queueExtraRecord, dlStart, dlTick, trimAutoSaves,
@@ -98,7 +103,6 @@ export const playback: Subsystem = {
       const fill = document.getElementById('shProg');
       if (bar) attachSeek(bar, fill);
     },
-    tapListener: installPlayTapListener,
     ticker: dlStart,
   },
 };

@@ -7,7 +7,8 @@ import { hostToast } from '../shell/ui';
 import { guard } from '../shell/dom';
 import { callHost, hasHost } from '../host/bridge';
 import { bestPos } from './entries';
-import { androidPlay, armResume, FROM_MIN, noteRecoveryPlay, setBuffering } from './engine';
+import { androidPlay, armAutoSave, armResume, FROM_MIN, noteRecoveryPlay, setBuffering } from './engine';
+import { forgetSavedFile } from './downloads';
 import type { TrackEntry } from '../shell/types';
 
 function replay(e: TrackEntry): void {
@@ -26,10 +27,16 @@ export function __onError(what: unknown, extra: unknown): void {
 
   if (typeof e.url === 'string' && e.url.startsWith('/') && !e.triedNet) {
     e.triedNet = true;
-    if (e.key) callHost('deleteFile', e.key);
+    if (e.key) {
+      callHost('deleteFile', e.key);
+      // The file is gone: its record must not keep saying saved, and the track is saved again.
+      forgetSavedFile(e.key);
+      guard(render);
+    }
     if (typeof e.srcUrl === 'string' && e.srcUrl.startsWith('http')) {
       e.url = e.srcUrl;
       replay(e);
+      armAutoSave(e);
       return;
     }
   }

@@ -6,7 +6,8 @@ import { html, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
 import { reciterById, moshafOf, surahIdsOf, surahName, surahMeta, audioUrl } from '../library/catalog';
 import { groupsOf } from '../collections/data';
-import { trackKey, surahKey, localFor } from './entries';
+import { localFor } from './entries';
+import { isSurahId, parseSurahKey, surahKey, trackKey } from '../shell/keys';
 import { playEntry, playSurah } from './engine';
 import { inQueue } from './userList';
 import { dlNew, dlStart, isBusyOrSaved, isSaved, putQueued, recordOf, saveDowns } from './downloads';
@@ -17,10 +18,6 @@ export { ICON_TRASH };
 
 export const pctText = (rec: DownloadRecord): string => ar(Math.round(Number(rec.pct) || 0));
 
-function validSurah(sid: unknown): sid is number {
-  return typeof sid === 'number' && Number.isInteger(sid) && sid >= 1 && sid <= 114;
-}
-
 function found(rid: number, mid: number): { r: Reciter; m: Moshaf } | null {
   const r = reciterById(rid);
   const m = r ? moshafOf(r, mid) : undefined;
@@ -29,7 +26,7 @@ function found(rid: number, mid: number): { r: Reciter; m: Moshaf } | null {
 
 export function download(rid: number, mid: number, sid: number): void {
   const f = found(rid, mid);
-  if (!f || !validSurah(sid)) return;
+  if (!f || !isSurahId(sid)) return;
   const key = surahKey(f.r.id, f.m.id, sid);
   if (isBusyOrSaved(key)) return;
   dlNew(key, f.r.name, surahName(sid), audioUrl(f.m, sid));
@@ -126,14 +123,14 @@ ${surahCell(r, m, id, key)}
 </div>`;
 }
 
-const SURAH_KEY = /^(\d+)_(\d+)_(\d+)$/;
-
 /** Plays a record of the downloads screen: a surah within its set, anything else alone. */
 export function playSaved(key: string): void {
   const rec = recordOf(key);
   if (!rec) return;
-  const m = SURAH_KEY.exec(key);
-  if (rec.kind === 'extra' || !m) {
+  const s = parseSurahKey(key);
+  // A surah whose reciter or set this run's catalog lacks still plays, alone, from its record.
+  const set = s ? reciterById(s.rid)?.moshaf?.find((m) => m.id === s.mid) : undefined;
+  if (rec.kind === 'extra' || !s || !set || !isSurahId(s.sid)) {
     const e: TrackEntry = {
       title: rec.surah || '',
       sub: rec.reciter || '',
@@ -145,6 +142,5 @@ export function playSaved(key: string): void {
     playEntry(e, [e], 0);
     return;
   }
-  playSurah(Number(m[3]), Number(m[1]), Number(m[2]));
+  playSurah(s.sid, s.rid, s.mid);
 }
-

@@ -4,17 +4,20 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
 import { el, html } from '../shell/html';
-import { $, guard, pageListener, setText } from '../shell/dom';
+import { $, guard, setText } from '../shell/dom';
 import { callHost, hasHost } from '../host/bridge';
 import { initial } from '../library/catalog';
 import { clearTrackPos, fmt, surahKey } from './entries';
-import { buzz, cancelResumeTimer, cancelWatches, FROM_MIN } from './engine';
-import { oneExtraOn } from './stepping';
+import { buzz, cancelResumeTimer, cancelWatches, FROM_MIN, settleResume } from './engine';
+import { oneExtraOn } from './switches';
+import { onPlayback } from './events';
 import type { TrackEntry } from '../shell/types';
 
 export const PLAY_GLYPH = '▶';
 export const PAUSE_GLYPH = '❚❚';
 export const STUCK_DRAG_MS = 4000;
+/** The buffering mark goes by itself after this long. */
+export const BUFFER_MARK_MS = 15_000;
 
 export function showPlayer(): void {
   const bar = $('pbar');
@@ -43,12 +46,16 @@ export function titleSize(title: string): number {
   return 31;
 }
 
+// Whether the sheet has shown a track in this run.
+let filled = false;
+
 export function openSheet(): void {
   const sh = $('sheet');
   if (!sh) return;
   sh.classList.add('on');
   const e = state.playing;
   if (!e) return;
+  filled = true;
   const t = $('shSurah');
   if (t) {
     t.textContent = e.title || '';
@@ -119,6 +126,7 @@ export function paintProgress(pos: unknown, dur: unknown): void {
 }
 
 export function seekBy(sec: number): void {
+  settleResume();
   let target = num0(state.position) + Number(sec) * 1000;
   if (!Number.isFinite(target) || target < 0) target = 0;
   if (state.duration) target = Math.min(target, state.duration);
@@ -139,6 +147,7 @@ export function paintResumeChip(): void {
 }
 
 export function restartTrack(): void {
+  settleResume();
   callHost('seek', 0);
   cancelResumeTimer();
   state.resumeAt = null;
@@ -279,6 +288,7 @@ export function attachSeek(node: HTMLElement, fill: HTMLElement | null): void {
     const x = xOf(ev);
     if (x != null) show(x);
     endDrag();
+    settleResume();
     const d = Number(state.duration) || 0;
     if (hasHost('seek') && d !== 0) callHost('seek', Math.round(last * d));
   };
@@ -299,26 +309,33 @@ export function attachSeek(node: HTMLElement, fill: HTMLElement | null): void {
   );
 }
 
-const PLAY_ACT = /play|listen/i;
+function paintPlayButtons(on: boolean): void {
+  const sh = $('shBtn');
+  if (sh) sh.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
+  const pb = document.querySelector('#pbar .pbtn');
+  if (pb) pb.textContent = on ? PAUSE_GLYPH : PLAY_GLYPH;
+}
 
+function paintBuffering(on: boolean): void {
+  $('shBtn')?.classList.toggle('load', on);
+  if (on) setTimeout(() => $('shBtn')?.classList.remove('load'), BUFFER_MARK_MS);
+}
 
-/** After a tap on a control that starts playback, the sheet opens on what it started. */
-export function installPlayTapListener(): void {
-  pageListener(
-    'play-tap',
-    'click',
-    (ev) => {
-      const t = ev.target instanceof Element ? ev.target : null;
-      const node = t ? t.closest('[data-act]') : null;
-      if (!node) return;
-      if (node.closest('.set-opt, #pbar, .rd-mini')) return;
-      // The action's name decides, never its arguments: a key may contain any word.
-      const name = node.getAttribute('data-act') || '';
-      if (!PLAY_ACT.test(name) && !name.includes('شغّل')) return;
-      setTimeout(() => {
-        if ($('sheet') && !sheetOpen()) guard(openSheet);
-      }, 0);
-    },
-    true,
-  );
+/** The bar and the sheet follow what the engine and the host's reports tell. */
+export function connectPlayerView(): void {
+  onPlayback('current', (sheet) => {
+    if (sheet) openSheet();
+    showPlayer();
+  });
+  // The sheet opens on what it last showed; one that never showed a track shows the one that plays.
+  onPlayback('open', () => {
+    if (!filled && state.playing) openSheet();
+    else $('sheet')?.classList.add('on');
+  });
+  onPlayback('state', paintPlayButtons);
+  onPlayback('progress', paintProgress);
+  onPlayback('buffering', paintBuffering);
+  onPlayback('resume', paintResumeChip);
+  onPlayback('extras', paintSheetExtras);
+  onPlayback('bar', showPlayer);
 }

@@ -1,5 +1,5 @@
 // Playback's and offline saving's fields of the state record and their stored keys.
-import { load, loadList, loadMap } from '../shell/store';
+import { isRecord, isSurahRefLike, load, loadList, loadMap } from '../shell/store';
 import type { DownloadRecord, QueueItem, TrackEntry } from '../shell/types';
 
 declare module '../shell/state' {
@@ -51,8 +51,8 @@ export function playbackState() {
     dlWait: null,
     dragging: false,
     oneSurah: load('oneSurah', false),
-    queue: loadList<QueueItem>('queue'),
+    queue: loadList<QueueItem>('queue', isSurahRefLike),
     queueIdx: null,
-    downloads: loadMap<DownloadRecord>('downs'),
+    downloads: loadMap<DownloadRecord>('downs', isRecord),
   };
 }

@@ -1,14 +1,13 @@
 // Moving between tracks: next and previous, the player bar's arrows, the surah
-// and list pickers, and the two stop-after-this switches.
+// and list pickers.
 import { state } from '../shell/state';
-import { load, save } from '../shell/store';
 import { ar } from '../shell/text';
 import { el, html } from '../shell/html';
-import { appToast, hostToast } from '../shell/ui';
+import { hostToast } from '../shell/ui';
 import { moshafOf, reciterById, SUWAR, surahIdsOf, surahName } from '../library/catalog';
 import { playEntry, playSurah } from './engine';
-import { paintSheetExtras } from './sheet';
 import { playQueueAt } from './userList';
+import { SURAH_COUNT } from '../shell/keys';
 import type { Safe } from '../shell/html';
 
 export const PICKER_FADE_MS = 200;
@@ -31,8 +30,8 @@ export function stepSurah(dir: number): void {
   const e = state.playing;
   if (e && e.sid != null) {
     let n = e.sid + dir;
-    if (n < 1) n = 114;
-    else if (n > 114) n = 1;
+    if (n < 1) n = SURAH_COUNT;
+    else if (n > SURAH_COUNT) n = 1;
     playSurah(n, e.rid, e.mid);
   }
 }
@@ -131,23 +130,4 @@ export function closeSurahPicker(): void {
   node.classList.remove('on');
   // Removes the picker that was closed; a picker opened meanwhile stays.
   setTimeout(() => node.remove(), PICKER_FADE_MS);
-}
-
-export function toggleOneSurah(): void {
-  state.oneSurah = !state.oneSurah;
-  save('oneSurah', state.oneSurah);
-  paintSheetExtras();
-  hostToast(state.oneSurah ? 'هيوقف بعد السورة دي' : 'هيكمّل السور عادي');
-}
-
-export function oneExtraOn(): boolean {
-  if (state.oneExtra == null) state.oneExtra = load<unknown>('oneExtra', false) === true;
-  return state.oneExtra === true;
-}
-
-export function toggleOneExtra(): void {
-  state.oneExtra = !oneExtraOn();
-  save('oneExtra', state.oneExtra);
-  paintSheetExtras();
-  appToast(state.oneExtra ? 'هيقف بعد اللي شغال ده' : 'هيكمّل عادي');
 }

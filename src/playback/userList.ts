@@ -7,7 +7,9 @@ import { hostToast } from '../shell/ui';
 import { ar } from '../shell/text';
 import { el, emptyNote, html } from '../shell/html';
 import { reciterById, surahName } from '../library/catalog';
-import { surahEntry, surahKey } from './entries';
+import { surahEntry } from './entries';
+import { surahKey } from '../shell/keys';
+import { numCell, row } from '../shell/row';
 import { playEntry } from './engine';
 import type { Moshaf, QueueItem, Reciter, TrackEntry } from '../shell/types';
 import { ICON_TRASH } from '../shell/icons';
@@ -80,20 +82,22 @@ export function playQueueAt(i: number): void {
   if (list[i]) playEntry(list[i], list, i);
 }
 
-function rowHTML(it: QueueItem, i: number) {
+function itemRow(it: QueueItem, i: number) {
   const r = reciterById(it.rid);
   // An item that cannot play (its reciter or its set is gone) shows no reciter.
   const who = r && setOf(r, it.mid) ? r.name : '';
-  return html`<div class="row q-row">
-    <div class="num">${ar(i + 1)}</div>
-    <div class="main"><div class="t">${it.name}</div><div class="s">${who}</div></div>
-    <div class="q-ctl">
+  return row({
+    cls: 'q-row',
+    lead: numCell(ar(i + 1)),
+    title: it.name,
+    sub: who,
+    end: html`<div class="q-ctl">
       <button type="button" class="q-btn" data-act="playQueueAt" data-args=${[i]} aria-label="تشغيل">▶</button>
       <button type="button" class="q-btn" data-act="moveQueueItem" data-args=${[i, -1]}>↑</button>
       <button type="button" class="q-btn" data-act="moveQueueItem" data-args=${[i, 1]}>↓</button>
       <button type="button" class="q-btn q-del" data-act="toggleQueue" data-args=${[it.rid, it.mid, it.sid]}>${ICON_TRASH}</button>
-    </div>
-  </div>`;
+    </div>`,
+  });
 }
 
 export function queueScreen(): HTMLElement {
@@ -104,6 +108,6 @@ export function queueScreen(): HTMLElement {
       <button type="button" class="btn" data-act="playQueueAt" data-args=${[0]}>▶ شغّل القائمة</button>
       <button type="button" class="q-clear" data-act="clearQueue">فضّي القائمة</button>
     </div>
-    ${q.map((it, i) => rowHTML(it, i))}
+    ${q.map((it, i) => itemRow(it, i))}
   </div>`)!;
 }

@@ -10,7 +10,7 @@ import { ar } from '../shell/text';
 import { report } from '../shell/report';
 import { callHost, hasHost } from '../host/bridge';
 import { surahName } from '../library/catalog';
-import { SURAH_COUNT } from '../shell/types';
+import { SURAH_COUNT } from '../shell/keys';
 import type { Note } from './state';
 
 export const NOTES_SUBJECT = 'ملاحظات تطبيق القرآن';

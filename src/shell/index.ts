@@ -4,7 +4,7 @@ import { state, initState } from './state';
 import { load, save, loadRaw, saveRaw } from './store';
 import { go, __onBack } from './nav';
 import { render, paintNav, onAfterRender } from './render';
-import { defineScreen } from './screens';
+import { defineScreen, screenIds } from './screens';
 import {
   appToast, hostToast, setThemeMode, applyThemeMode, systemDark, syncNavW, __setTheme, applyStatusBarInset,
   followSystemTheme, watchNavWidth,
@@ -23,7 +23,7 @@ export const shell: Subsystem = {
   name: 'shell',
   actions: { go, __onBack, setThemeMode },
   publish: {
-    state, load, save, loadRaw, saveRaw, render, paintNav, defineScreen, onAfterRender,
+    state, load, save, loadRaw, saveRaw, render, paintNav, defineScreen, screenIds, onAfterRender,
     appToast, hostToast, applyThemeMode, systemDark, syncNavW, __setTheme,
     ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, AR_DIGITS, TASHKEEL,
     el, emptyNote, html, esc, join,

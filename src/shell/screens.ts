@@ -52,3 +52,8 @@ export function defineScreen(id: ScreenId, def: ScreenDef): void {
 export function screenDef(id: string): ScreenDef | undefined {
   return screens.get(id);
 }
+
+/** Every screen id that a subsystem has defined, in definition order. */
+export function screenIds(): string[] {
+  return [...screens.keys()];
+}

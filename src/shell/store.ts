@@ -42,6 +42,16 @@ export function loadMap<T>(key: string, keep?: (v: unknown) => boolean): Record<
   return out;
 }
 
+/** A stored record: an object that is not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A stored reference to one surah of one set: a text key and three numbers. */
+export function isSurahRefLike(v: unknown): boolean {
+  return isRecord(v) && typeof v.key === 'string' && [v.rid, v.mid, v.sid].every((n) => typeof n === 'number' && Number.isFinite(n));
+}
+
 /** The two raw keys (`adhanSetup`, `updAutoCode`) are plain text, not JSON. */
 export function loadRaw(key: string): string | null {
   try {

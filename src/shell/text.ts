@@ -52,3 +52,10 @@ export const fItem: Form = (n) => plural(n, 'تلاوة', 'تلاوتان', 'ت�
 export function count(n: number, form: Form): string {
   return ar(n) + ' ' + form(n);
 }
+
+/** Whole seconds as minutes (not carried into hours) and two-digit seconds, in Arabic-Indic digits. */
+export function clock(totalSeconds: number): string {
+  const t = Number.isFinite(totalSeconds) && totalSeconds > 0 ? Math.floor(totalSeconds) : 0;
+  const s = t % 60;
+  return ar(Math.floor(t / 60) + ':' + (s < 10 ? '0' : '') + s);
+}

@@ -9,9 +9,6 @@ export interface ScreenIds {}
 
 export type ScreenId = keyof ScreenIds & string;
 
-/** The number of surahs of the mushaf. */
-export const SURAH_COUNT = 114;
-
 /** One surah of one recitation set of one reciter, with its track key. */
 export interface SurahRef {
   key: string;

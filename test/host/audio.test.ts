@@ -43,6 +43,13 @@ afterEach(() => {
 
 const names = () => calls.map((c) => c[0]);
 
+/** jsdom has no service workers: the test says whether one controls the page. */
+function worker(sw: object | undefined): void {
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, get: () => sw });
+}
+
+afterEach(() => worker(undefined));
+
 describe('addresses', () => {
   test.each([
     ['https://srv.test/a/001.mp3', 'https://srv.test/a/001.mp3'],
@@ -50,9 +57,26 @@ describe('addresses', () => {
     ['local:adhan1', new URL('./audio/adhan1', location.href).href],
     ['local:../x', new URL('./audio/..%2Fx', location.href).href],
   ])('%s plays from %s', (u, src) => {
+    // With a worker controlling the page, saved files are its to serve.
+    worker({ controller: {} });
     expect(sourceOf(u)).toBe(src);
     ops.play(u, 't', 's');
     expect(a.src).toBe(src);
+  });
+
+  test('without a worker a saved file plays from the cache itself; one the cache lacks is an error', async () => {
+    worker({ controller: null });
+    const bodies = new Map([[location.origin + '/__wh/f/k1', new Response(new Uint8Array([1, 2, 3]))]]);
+    vi.stubGlobal('caches', { open: async () => ({ match: async (u: string) => bodies.get(u) }) });
+    (URL as any).createObjectURL = vi.fn(() => 'blob:' + location.origin + '/b1');
+    (URL as any).revokeObjectURL = vi.fn();
+    ops.play('/__wh/f/k1', 't', 's');
+    await vi.waitFor(() => expect(a.src).toBe('blob:' + location.origin + '/b1'));
+    expect(calls).toEqual([]);
+    ops.play('/__wh/f/k2', 't', 's');
+    await vi.waitFor(() => expect(names()).toEqual(['__onError']));
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:' + location.origin + '/b1');
+    vi.unstubAllGlobals();
   });
 });
 
@@ -118,6 +142,20 @@ test('playFrom seeks before the first report', () => {
   expect(props.currentTime).toBe(95);
   fire('playing');
   expect(calls).toEqual([['__onState', true], ['__onProgress', 95_000, 300_000]]);
+});
+
+test('playFrom past the end starts at the beginning', () => {
+  ops.playFrom('https://srv.test/1.mp3', 'T', 'S', 400_000);
+  fire('loadstart');
+  props.duration = 300;
+  fire('loadedmetadata');
+  expect(props.currentTime).toBe(0);
+});
+
+test.each([[100, 1], [0, 1], [-1, 1], [NaN, 1], ['fast', 1], [0.1, 1], [0.5, 0.5], [2, 2], [4, 4]])('setSpeed(%s) leaves the rate at %s', (r, want) => {
+  ops.setSpeed(r);
+  ops.play('https://srv.test/2.mp3', 'T', 'S');
+  expect(a.playbackRate).toBe(want);
 });
 
 test('a seek before the metadata waits for it', () => {

@@ -173,7 +173,7 @@ describe('with the host\'s player', () => {
     const { audioOps } = await import('../../src/host/web/audio');
     const ops = audioOps() as Ops;
     (b.boostOps() as Ops).setBoost(10);
-    ops.play('/app/__wh/f/x_1', 't', 's');
+    ops.play(location.origin + '/fx/a.wav', 't', 's');
     expect(ops.audioState().routed).toBe(true);
     ops.play('https://plain.test/1.mp3', 't', 's');
     expect(ops.audioState()).toMatchObject({ routed: false, src: 'https://plain.test/1.mp3' });

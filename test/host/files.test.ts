@@ -213,3 +213,106 @@ describe('delete and clean', () => {
     expect(m.fileOps()).toEqual({});
   });
 });
+
+describe('only a real file counts as saved', () => {
+  test.each([
+    ['a web page (a captive portal)', () => answer(200, body(2, 10), 20, 'text/html; charset=utf-8'), 'الرد مش ملف صوت'],
+    ['plain text', () => answer(200, body(2, 10), 20, 'text/plain'), 'الرد مش ملف صوت'],
+    ['an empty body', () => answer(200, body(0, 1), undefined), 'الملف فاضي'],
+    ['a body shorter than its length', () => answer(200, body(3, 10), 100), 'التحميل اتقطع'],
+  ])('%s is a failure with its reason, never a saved file', async (_n, res, why) => {
+    vi.stubGlobal('fetch', async () => res());
+    const m = await files();
+    const ops = m.fileOps() as any;
+    ops.download('k', 'https://a.test/k', '');
+    await settle(m);
+    expect(cb.__onDownloadFailed.mock.calls).toEqual([['k', why]]);
+    expect(cb.__onDownloaded).not.toHaveBeenCalled();
+    expect(store.size).toBe(0);
+    expect(ops.isDownloaded('k')).toBe(false);
+  });
+
+  test('without a length, progress is still reported while bytes arrive, below 100', async () => {
+    vi.stubGlobal('fetch', async () => answer(200, body(40, 512 * 1024)));
+    const m = await files();
+    const ops = m.fileOps() as any;
+    ops.download('k', 'https://a.test/k', '');
+    await settle(m);
+    const pcts = cb.__onDownloadProgress.mock.calls.map((c) => c[1]);
+    expect(pcts.length).toBeGreaterThan(10);
+    expect(pcts.every((p, i) => p < 100 && (i === 0 || p >= pcts[i - 1]))).toBe(true);
+    expect(cb.__onDownloaded.mock.calls).toEqual([['k', '/__wh/f/k']]);
+  });
+});
+
+test('a download that receives nothing for a minute ends with a failure, and a retry asks again', async () => {
+  vi.useFakeTimers();
+  const fetch = vi.fn(async (_u: string, init: RequestInit) => {
+    // The server sends its headers, then nothing more.
+    const b = new ReadableStream<Uint8Array>({
+      start(c) {
+        init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+      },
+    });
+    return answer(200, b, 1000);
+  });
+  vi.stubGlobal('fetch', fetch);
+  const m = await files();
+  const ops = m.fileOps() as any;
+  ops.download('k', 'https://a.test/k', '');
+  await vi.advanceTimersByTimeAsync(59_000);
+  expect(cb.__onDownloadFailed).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(2_000);
+  expect(cb.__onDownloadFailed.mock.calls).toEqual([['k', 'التحميل وقف']]);
+  ops.download('k', 'https://a.test/k', '');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(fetch).toHaveBeenCalledTimes(2);
+  ops.deleteFile('k');
+  await vi.advanceTimersByTimeAsync(0);
+});
+
+test('the keys "." and ".." are files like any other key', async () => {
+  vi.stubGlobal('fetch', async () => answer(200, body(1, 4), 4));
+  const m = await files();
+  const ops = m.fileOps() as any;
+  for (const k of ['.', '..', '.@']) ops.download(k, 'https://a.test/' + k, '');
+  await settle(m);
+  const paths = cb.__onDownloaded.mock.calls.map((c) => c[1]);
+  expect(paths).toEqual(['/__wh/f/.@', '/__wh/f/..@', '/__wh/f/.%40']);
+  expect(new Set(paths.map((p) => new URL(p, location.origin).pathname)).size).toBe(3);
+  expect(store.size).toBe(3);
+});
+
+describe('two tabs keep one index', () => {
+  test('each tab\'s saved files stay in the index whatever order the tabs write in, and a tab follows the other\'s writes', async () => {
+    vi.stubGlobal('fetch', async () => answer(200, body(1, 4), 4));
+    const a = await files();
+    const tabA = a.fileOps() as any;
+    const b = await files();
+    const tabB = b.fileOps() as any;
+    tabA.download('ka', 'https://a.test/a', '');
+    await settle(a);
+    tabB.download('kb', 'https://a.test/b', '');
+    await settle(b);
+    tabA.deleteFile('gone');
+    expect(Object.keys(JSON.parse(localStorage.getItem('wh:files')!)).sort()).toEqual(['ka', 'kb']);
+    // tab A learns of B's file from the storage event
+    expect(tabA.isDownloaded('kb')).toBe(true);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'wh:files' }));
+    expect(tabA.localPath('kb')).toBe('/__wh/f/kb');
+    tabA.cleanPartials();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.size).toBe(2);
+  });
+
+  test('clean-up keeps the body of a download another tab has under way', async () => {
+    localStorage.setItem('wh:filesBusy', JSON.stringify({ other: Date.now() }));
+    store.set('http://localhost:3000/__wh/f/other', { body: new Uint8Array(1), type: '' });
+    store.set('http://localhost:3000/__wh/f/stray', { body: new Uint8Array(1), type: '' });
+    vi.stubGlobal('fetch', vi.fn());
+    const m = await files();
+    (m.fileOps() as any).cleanPartials();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...store.keys()]).toEqual(['http://localhost:3000/__wh/f/other']);
+  });
+});

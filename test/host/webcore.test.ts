@@ -79,18 +79,20 @@ describe('the browser bar colour', () => {
 
 describe('openUrl', () => {
   test.each([
-    ['https://example.org/app.apk', true],
-    ['HTTP://example.org/', true],
-    ['javascript:alert(1)', false],
-    ['/index.html', false],
-    ['data:text/html,x', false],
-    ['', false],
-  ])('%s opens outside: %s', async (url, opened) => {
+    ['https://example.org/app.apk', 'https://example.org/app.apk'],
+    ['HTTP://example.org/', 'http://example.org/'],
+    ['javascript:alert(1)', null],
+    ['/index.html', null],
+    ['data:text/html,x', null],
+    ['', null],
+    ['https://[broken', null],
+    ['http://', null],
+  ])('%s opens outside as %s', async (url, opened) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const host = await freshCore();
     const before = location.href;
-    host.openUrl(url);
-    expect(open.mock.calls.map((c) => c.slice(0, 2))).toEqual(opened ? [[url, '_blank']] : []);
+    expect(() => host.openUrl(url)).not.toThrow();
+    expect(open.mock.calls.map((c) => c.slice(0, 2))).toEqual(opened ? [[opened, '_blank']] : []);
     expect(location.href).toBe(before);
   });
 

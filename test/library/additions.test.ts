@@ -36,7 +36,7 @@ describe('catalog updates', () => {
     [
       'malformed sets are dropped and a reciter left with none is skipped',
       [
-        rec('كله غلط', { moshaf: [{ ...SET, id: '3' }, { ...SET, server: 'https://x/no-slash' }, { ...SET, surah_list: '1,200' }, { ...SET, surah_list: 5 }, null] }),
+        rec('كله غلط', { moshaf: [{ ...SET, id: '3' }, { ...SET, server: 'https://x/no-slash' }, { ...SET, server: 'http://a.example/audio/plain/' }, { ...SET, server: 'javascript:alert(1)//' }, { ...SET, surah_list: '1,200' }, { ...SET, surah_list: 5 }, null] }),
         rec('نصه سليم', { moshaf: [{ ...SET, surah_list: 'x' }, SET] }),
       ],
       ['نصه سليم'],

@@ -4,14 +4,37 @@ import { el } from '../../src/shell/html';
 import type { Reciter } from '../../src/shell/types';
 
 const TABLE = { 'محمود خليل الحصري': 'husary-photo', 'ضيف': '../../evil' };
+// The images a package would hold.
+const SHIPPED = { 'ibrahim-akhdar': ['webp', 'jpg'], 'no-photo': ['webp', 'jpg'], another: ['webp', 'jpg'], 'husary-photo': ['webp'], 'webp-only': ['webp'], 'jpg-only': ['jpg'] } as const;
+const ship = SHIPPED as unknown as Record<string, Array<'webp' | 'jpg'>>;
 const rec = (id: number, server: string, name = 'قارئ'): Reciter => ({ id, name, moshaf: [{ id: 1, name: 'x', server, surah_total: 1, surah_list: '1' }] });
 
 beforeAll(() => {
   document.body.innerHTML = '<div id="box"></div>';
 });
 
-test('the shipped table is empty: we ship no photograph', () => {
+test('the shipped table is empty: we ship no photograph, and no image is asked for', () => {
   expect(RECITER_PHOTOS).toEqual({});
+  const a = el(avatarHTML(rec(2, 'https://c/audio/ibrahim-akhdar/r1/', 'إبراهيم الأخضر')))!;
+  expect(a.querySelector('img')).toBeNull();
+  expect(a.textContent).toBe('إ');
+});
+
+test.each([
+  ['both formats: WebP first', 'ibrahim-akhdar', 'reciters/ibrahim-akhdar.webp'],
+  ['JPEG only: JPEG at once', 'jpg-only', 'reciters/jpg-only.jpg'],
+  ['not held by the package: the letter, no request', 'not-shipped', null],
+])('%s', (_l, slug, src) => {
+  const a = el(avatarHTML(rec(5, 'https://c/audio/' + slug + '/r1/', 'قارئ'), ship))!;
+  expect(a.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+});
+
+test('a WebP without a JPEG beside it goes to the letter on its error', () => {
+  const box = document.getElementById('box')!;
+  box.replaceChildren(el(avatarHTML(rec(6, 'https://c/audio/webp-only/r1/', 'محمد'), ship))!);
+  box.querySelector('img')!.dispatchEvent(new Event('error'));
+  expect(box.querySelector('img')).toBeNull();
+  expect(box.textContent).toBe('م');
 });
 
 test.each([
@@ -32,7 +55,7 @@ test('a reciter without sets asks for r and its id', () => {
 
 test('WebP first, then JPEG on the first error, then the letter on the second', () => {
   const box = document.getElementById('box')!;
-  box.replaceChildren(el(avatarHTML(rec(2, 'https://c/audio/ibrahim-akhdar/r1/', 'إبراهيم الأخضر')))!);
+  box.replaceChildren(el(avatarHTML(rec(2, 'https://c/audio/ibrahim-akhdar/r1/', 'إبراهيم الأخضر'), ship))!);
   const av = box.querySelector('.av')!;
   const img = av.querySelector('img')!;
   expect(av.classList.contains('has-photo')).toBe(true);
@@ -54,25 +77,25 @@ test('a name outside the table shows its letter at once; every name is escaped',
   const b = el(avatarName("<img src=x on" + "error=alert(1)>", undefined, TABLE))!;
   expect(b.querySelector('img')).toBeNull();
   expect(b.textContent).toBe('<');
-  const c = el(avatarName('محمود خليل الحصري', undefined, TABLE))!;
+  const c = el(avatarName('محمود خليل الحصري', undefined, TABLE, ship))!;
   expect(c.querySelector('img')!.getAttribute('src')).toBe('reciters/husary-photo.webp');
 });
 
 test('once both images of a slug failed, later avatars with that slug show the letter at once; others still try', () => {
   const box = document.getElementById('box')!;
   const gone = rec(3, 'https://c/audio/no-photo/r1/', 'سعد الغامدي');
-  box.replaceChildren(el(avatarHTML(gone))!);
+  box.replaceChildren(el(avatarHTML(gone, ship))!);
   const img = box.querySelector('img')!;
   img.dispatchEvent(new Event('error'));
   img.dispatchEvent(new Event('error'));
-  const again = el(avatarHTML(gone))!;
+  const again = el(avatarHTML(gone, ship))!;
   expect(again.querySelector('img')).toBeNull();
   expect(again.classList.contains('has-photo')).toBe(false);
   expect(again.textContent).toBe('س');
-  const other = el(avatarHTML(rec(4, 'https://c/audio/another/r1/', 'ناصر القطامي')))!;
+  const other = el(avatarHTML(rec(4, 'https://c/audio/another/r1/', 'ناصر القطامي'), ship))!;
   expect(other.querySelector('img')!.getAttribute('src')).toBe('reciters/another.webp');
   // A JPEG that loads after the WebP failed is not remembered as missing.
   box.replaceChildren(other);
   other.querySelector('img')!.dispatchEvent(new Event('error'));
-  expect(el(avatarHTML(rec(4, 'https://c/audio/another/r1/', 'ناصر القطامي')))!.querySelector('img')).not.toBeNull();
+  expect(el(avatarHTML(rec(4, 'https://c/audio/another/r1/', 'ناصر القطامي'), ship))!.querySelector('img')).not.toBeNull();
 });

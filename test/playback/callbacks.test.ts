@@ -32,6 +32,30 @@ describe('__onProgress', () => {
     expect(host.of('seek')).toEqual(seeks);
   });
 
+  test.each([
+    ['reports near the point, then plays on', [[61_000], [63_000], [70_000], [95_000]], []],
+    ['the first report far from the point: one seek, none after', [[0], [60_500], [90_000]], [[60_000]]],
+    ['the user seeks back 10 s before the host reports', [['seekBy', -10], [50_500], [52_000]], []],
+    ['the user drags before the host reports', [['drag'], [20_000], [25_000]], []],
+    ['"من الأول" before the host reports', [['restart'], [500], [3000]], [[0]]],
+  ])('a resumed track never jumps back: %s', (_n, steps, seeks) => {
+    useClock();
+    const host = start({ store: { pos: { [KEY1]: 60_000 } } });
+    playSurah(1, 990001, 11);
+    expect(host.of('playFrom')[0][3]).toBe(60_000);
+    state.duration = 120_000;
+    for (const [what, arg] of steps as Array<[number | string, number?]>) {
+      if (what === 'seekBy') w.seekBy(arg);
+      else if (what === 'restart') w.restartTrack();
+      else if (what === 'drag') {
+        const bar = document.getElementById('shBar')!;
+        bar.dispatchEvent(new MouseEvent('pointerdown', { clientX: 250, bubbles: true }));
+        bar.dispatchEvent(new MouseEvent('pointerup', { clientX: 250, bubbles: true }));
+      } else w.__onProgress(what, 120_000);
+    }
+    expect(host.of('seek').filter(([ms]) => ms === 60_000 || ms === 0)).toEqual(seeks);
+  });
+
   test('the automatic save of a streamed surah starts with the first report after 3 s, once', () => {
     useClock();
     const host = start();
@@ -168,6 +192,24 @@ describe('__onTrack', () => {
     expect(text('pbTitle')).toBe(surahName(3));
     expect(document.getElementById('shBtn')!.classList.contains('load')).toBe(true);
     expect(host.names(PLAY_OPS)).toEqual([]);
+  });
+
+  test('starts the new track clean: no resume point or chip of the one before, its own automatic save, no retry or awaited download', () => {
+    useClock();
+    const host = start({ store: { pos: { [KEY1]: 60_000 } } });
+    playSurah(1, 990001, 11);
+    expect(document.getElementById('shResume')!.hidden).toBe(false);
+    state.retried = true;
+    state.dlWait = KEY1;
+    host.clear();
+    w.__onTrack(1);
+    expect([state.resumeAt, state.retried, state.dlWait]).toEqual([null, false, null]);
+    expect(document.getElementById('shResume')!.hidden).toBe(true);
+    w.__onProgress(500, 200_000);
+    expect(host.of('seek')).toEqual([]);
+    tick(3500);
+    w.__onProgress(4000, 200_000);
+    expect(host.of('download').map((a) => a[0])).toEqual(['990001_11_2']);
   });
 
   test.each([[3], [-1], [1.5], ['x']])('index %s is ignored', (i) => {

@@ -102,6 +102,21 @@ describe('queue', () => {
     if (over.local) expect(s.downloads.k).toMatchObject({ st: 'ok', local: '/f/k' });
   });
 
+  test('"جرّب" on an automatic save that the host never reported on works once the stall time has passed', async () => {
+    const { host, w, s } = await boot();
+    w.ensureSave('777_2_1', 'https://srv.test/r/001.mp3', w.reciterById(777), 1);
+    expect(host.of('download')).toHaveLength(1);
+    w.dlRetry('777_2_1');
+    tick(3000);
+    // Still within the stall time: the save may be under way.
+    expect(host.of('download')).toHaveLength(1);
+    tick(120_000);
+    w.dlRetry('777_2_1');
+    expect(s.downloads['777_2_1'].st).toBe('q');
+    tick(3000);
+    expect(host.of('download')).toHaveLength(2);
+  });
+
   test('a retry right after a first stall resets the count of stalls and sends no extra download', async () => {
     const { host, w, s } = await boot();
     w.dlNew('k', 'G', 'T', 'https://a.test/k.mp3');
@@ -140,7 +155,7 @@ describe('saving a streamed surah', () => {
     const r = w.reciterById(777);
     w.ensureSave('777_2_1', 'https://srv.test/r/001.mp3', r, 1);
     w.ensureSave('777_2_1', 'https://srv.test/r/001.mp3', r, 1);
-    expect(s.downloads['777_2_1']).toEqual({ reciter: 'Reciter A', surah: w.surahName(1), url: 'https://srv.test/r/001.mp3', local: '', pct: 0, auto: true });
+    expect(s.downloads['777_2_1']).toEqual({ reciter: 'Reciter A', surah: w.surahName(1), url: 'https://srv.test/r/001.mp3', local: '', pct: 0, auto: true, at: expect.any(Number) });
     expect(host.of('download')).toEqual([['777_2_1', 'https://srv.test/r/001.mp3', 'Reciter A - ' + w.surahName(1)]]);
     expect(w.inflight.has('777_2_1')).toBe(true);
   });

@@ -101,7 +101,8 @@ describe('a stream', () => {
 });
 
 describe('a saved file', () => {
-  test('is deleted once and the stream plays from the best position; the record still names the file', () => {
+  test('is deleted once and the stream plays from the best position; the record stops saying saved and the stream is saved again', () => {
+    useClock();
     const downs = { [KEY1]: { reciter: 'Reciter A', surah: 's', url: STREAM, local: '/f/old', pct: 100, st: 'ok' } };
     const host = start({ store: { downs, pos: { [KEY1]: 12_000 } } });
     playSurah(1, 990001, 11);
@@ -112,10 +113,15 @@ describe('a saved file', () => {
     expect(host.of('deleteFile')).toEqual([[KEY1]]);
     expect(host.of('playFrom')).toEqual([[STREAM, surahName(1), 'Reciter A', 12_000]]);
     expect(state.playing!.url).toBe(STREAM);
-    expect(state.downloads[KEY1].local).toBe('/f/old');
+    expect(state.downloads[KEY1]).toMatchObject({ local: '', pct: 0 });
+    expect(w.isSaved(KEY1)).toBe(false);
     // The ladder goes on with the plain retry of the stream.
     w.__onError(2, 'b');
     expect(host.names(PLAYS)).toEqual(['deleteFile', 'playFrom', 'playFrom']);
+    // Heard over the network for a moment, it is saved again like any streamed surah.
+    tick(3500);
+    w.__onProgress(15_500, 60_000);
+    expect(host.of('download')).toEqual([[KEY1, STREAM, 'Reciter A - ' + surahName(1)]]);
   });
 
   test('a saved item without a network address skips to the plain retry', () => {

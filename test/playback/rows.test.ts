@@ -186,6 +186,8 @@ describe('playing a saved record', () => {
   test.each([
     ['a collection item', 'x_abc', {}],
     ['a surah-shaped key marked as an item', '777_2_2', { kind: 'extra' }],
+    ['a surah of a reciter this run\'s catalog lacks', '424242_1_2', {}],
+    ['a surah of a set the reciter no longer has', '777_9_2', {}],
   ])('%s plays alone, from its file', async (_n, key, over) => {
     const { host, w, s } = await boot();
     s.downloads[key] = rec({ st: 'ok', local: '/f/' + key, url: 'https://a.test/x.mp3', surah: 'T', reciter: 'G', ...over });

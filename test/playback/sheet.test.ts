@@ -7,9 +7,7 @@ import { state } from '../../src/shell/state';
 import { registerActions } from '../../src/shell/actions';
 import { installDispatcher } from '../../src/shell/actions';
 import { playEntry, playSurah } from '../../src/playback/engine';
-import {
-  installPlayTapListener, paintProgress, playWordInfo, seekBy, showPlayer, titleSize,
-} from '../../src/playback/sheet';
+import { paintProgress, playWordInfo, seekBy, showPlayer, titleSize } from '../../src/playback/sheet';
 import type { TrackEntry } from '../../src/shell/types';
 
 const sheetOn = () => document.getElementById('sheet')!.classList.contains('on');
@@ -214,7 +212,7 @@ describe('playWordInfo and the choice row', () => {
   });
 
   test('the heart is on for a favourite surah or item', () => {
-    start({ store: { favSurahs: [{ key: '990001_11_2' }], favExtras: [{ key: 'x_fav' }] } });
+    start({ store: { favSurahs: [{ key: '990001_11_2', rid: 990001, mid: 11, sid: 2, reciter: 'Reciter A', surah: 's' }], favExtras: [{ key: 'x_fav' }] } });
     playSurah(2, 990001, 11);
     expect([document.getElementById('shFav')!.classList.contains('on'), text('shFav')]).toEqual([true, '♥']);
     playSurah(1, 990001, 11);
@@ -237,40 +235,39 @@ test('✕ stops the host, hides the bar, closes the sheet and keeps the user lis
   expect(sheetOn()).toBe(false);
 });
 
-describe('the tap listener', () => {
+describe('the sheet opens at every play, by the owner of what plays', () => {
   test.each([
-    ['playThing', '[1]', '', true],
-    ['playOther', '[]', '', true],
-    ['goListen', '[]', '', true],
-    ['شغّلها', '[]', '', true],
-    ['removeThing', '["x_play_Listen"]', '', false],
-    ['playOpt', '[]', 'set-opt', false],
-    ['playMini', '[]', 'rd-mini', false],
-  ])('%s %s inside "%s" opens the sheet: %s', (act, args, wrapper, opens) => {
+    ['a surah row of a set', '<button data-act="playSurah" data-args="[2, 990001, 11]">▶</button>', 'البقرة'],
+    ['a user-list item', '<button data-act="playQueueAt" data-args="[0]">▶</button>', 'الفاتحة'],
+  ])('%s opens the sheet on the track it started', (_n, markup, title) => {
     useClock();
     start();
     installDispatcher();
-    installPlayTapListener();
-    let ran = 0;
-    registerActions({ [act]: () => ran++ });
-    state.playing = { title: 'T', sub: 'S', url: 'u' };
+    state.queue = [{ key: '990002_21_1', rid: 990002, mid: 21, sid: 1, name: 'الفاتحة' }];
     const view = document.getElementById('view')!;
-    view.innerHTML = `<div class="${wrapper}"><button data-act="${act}" data-args='${args}'><span>x</span></button></div>`;
-    view.querySelector('span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(ran).toBe(1);
-    expect(sheetOn()).toBe(false);
-    tick(0);
-    expect(sheetOn()).toBe(opens);
-    if (opens) expect(text('shSurah')).toBe('T');
+    view.innerHTML = markup;
+    view.querySelector('button')!.click();
+    expect(sheetOn()).toBe(true);
+    expect(text('shSurah')).toBe(title);
   });
 
-  test('a play control of the player bar does not open the sheet', () => {
+  test('an owner that plays without the sheet leaves it closed and still shows the bar', () => {
     useClock();
     start();
-    installPlayTapListener();
+    const e: TrackEntry = { title: 'T', sub: 'S', url: 'https://fx.test/t.mp3', key: 'x_t' };
+    playEntry(e, [e], 0, { sheet: false });
+    expect(sheetOn()).toBe(false);
+    expect(document.getElementById('pbar')!.hidden).toBe(false);
+    expect(text('pbTitle')).toBe('T');
+  });
+
+  test('the player bar\'s own play button toggles without opening the sheet', () => {
+    useClock();
+    const host = start();
+    installDispatcher();
     state.playing = { title: 'T', sub: 'S', url: 'u' };
-    document.getElementById('pbPlay')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    tick(0);
+    document.getElementById('pbPlay')!.click();
+    expect(host.of('toggle')).toHaveLength(1);
     expect(sheetOn()).toBe(false);
   });
 });

@@ -8,8 +8,9 @@ import { RECITERS, SUWAR, surahName } from '../../src/library/catalog';
 import { playEntry, playSurah } from '../../src/playback/engine';
 import { toggleQueue, playQueueAt } from '../../src/playback/userList';
 import {
-  closeSurahPicker, nextSurah, oneExtraOn, openListPicker, openSurahPicker, pbStep, prevSurah, stepSurah,
+  closeSurahPicker, nextSurah, openListPicker, openSurahPicker, pbStep, prevSurah, stepSurah,
 } from '../../src/playback/stepping';
+import { oneExtraOn } from '../../src/playback/switches';
 import type { TrackEntry } from '../../src/shell/types';
 
 const item = (n: number): TrackEntry => ({ title: 'Item ' + n, sub: 'G', url: `https://fx.test/x/${n}.mp3`, key: 'x_' + n });

@@ -2,12 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { bootApp } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
 
-const HOST_CALLBACKS = [
-  '__onState', '__onProgress', '__onEnded', '__onTrack', '__resumeAfterAdhan', '__onError', '__openPlayer',
-  '__onMediaAction', '__onNoNav', '__onDownloadProgress', '__onDownloaded', '__onDownloadFailed',
-  '__onDownloadSkipped', '__onAppPause',
-  '__onBack', '__setTheme', '__onCatalog', '__onLatest', '__onUpdState', '__onUpdProgress', '__onAppResume',
-];
+import { PAGE_CALLBACKS } from '../../src/host/contract';
 
 const sheetOn = () => document.getElementById('sheet')!.classList.contains('on');
 
@@ -23,10 +18,10 @@ describe('start-up', () => {
     expect(w.state.screen).toBe('home');
   });
 
-  test('every host entry point is a global that never throws back into the host', async () => {
+  test('every host entry point of the contract is a global that takes bad arguments without failing', async () => {
     useClock();
     const { w } = await bootApp({ host: null });
-    for (const name of HOST_CALLBACKS) {
+    for (const name of PAGE_CALLBACKS) {
       expect(typeof w[name], name).toBe('function');
       expect(() => w[name]('x', 1, null), name).not.toThrow();
     }
@@ -133,6 +128,10 @@ describe('the screen a tapped notification asks for', () => {
     expect(w.state.isPlaying).toBe(true);
     expect(w.state.position).toBe(754000);
     expect(sheetOn()).toBe(true);
+    // The sheet had shown nothing in this run: it shows the track it opens on.
+    expect(document.getElementById('shSurah')!.textContent).toBe(title);
+    expect(document.getElementById('shReciter')!.textContent).toBe('قارئ');
+    expect(document.getElementById('shPos')!.textContent).toBe('١٢:٣٤');
     expect(document.querySelector('img[src="x"]')).toBeNull();
     expect(w.__bad).toBeUndefined();
   });
@@ -157,10 +156,15 @@ describe('the screen a tapped notification asks for', () => {
     const mine = { title: 't', sub: 's', url: 'https://example.org/mine.mp3', key: '1_1_1' };
     r.w.state.playing = mine;
     r.w.state.position = 42;
+    r.w.openSheet();
+    r.w.closeSheet();
+    document.getElementById('shSurah')!.textContent = 'what it showed';
     tick(900);
     expect(r.w.state.playing).toBe(mine);
     expect(r.w.state.position).toBe(42);
     expect(sheetOn()).toBe(true);
+    // A sheet filled before in this run shows what it last showed.
+    expect(document.getElementById('shSurah')!.textContent).toBe('what it showed');
   });
 
   test('"player" without url while nothing is loaded opens the sheet with no track', async () => {

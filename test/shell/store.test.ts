@@ -133,3 +133,17 @@ test('stored lists and maps of another shape start empty instead of breaking the
   expect(s.pos).toEqual({});
   expect(s.downloads).toEqual({});
 });
+
+test('stored entries of another shape are dropped on load; the rest are kept', () => {
+  const fav = { key: '1_2_3', rid: 1, mid: 2, sid: 3, reciter: 'r', surah: 's' };
+  const item = { key: '1_2_4', rid: 1, mid: 2, sid: 4, name: 'n' };
+  localStorage.setItem('favSurahs', JSON.stringify([null, 5, fav, { key: 'x', rid: '1', mid: 2, sid: 3 }]));
+  localStorage.setItem('favExtras', JSON.stringify([{ key: 'x_a', title: 't', sub: '', url: 'u' }, 'x', null]));
+  localStorage.setItem('queue', JSON.stringify([item, null, 7, [1]]));
+  localStorage.setItem('downs', JSON.stringify({ a: null, b: 3, c: { url: 'u', local: '' }, d: [1] }));
+  const s = initState();
+  expect(s.favSurahs).toEqual([fav]);
+  expect(s.favExtras).toEqual([{ key: 'x_a', title: 't', sub: '', url: 'u' }]);
+  expect(s.queue).toEqual([item]);
+  expect(s.downloads).toEqual({ c: { url: 'u', local: '' } });
+});

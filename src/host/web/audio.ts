@@ -3,6 +3,7 @@
 // plays next; this host never advances its own queue.
 import type { WebHostOps } from './types';
 import { emit } from './emit';
+import { savedBody } from './files';
 import { boostElement, isRouted } from './boost';
 
 export interface QueueEntry {
@@ -19,6 +20,23 @@ export function sourceOf(url: string): string {
   if (url.startsWith('local:')) return new URL('./audio/' + encodeURIComponent(url.slice(6)), location.href).href;
   if (url.startsWith('/')) return new URL(url, location.origin).href;
   return url;
+}
+
+/** The rates a listener sets; anything else is ignored. */
+export const MIN_RATE = 0.25;
+export const MAX_RATE = 4;
+
+/** A saved file of this host, served by the worker or read from the cache. */
+function isSavedPath(url: string): boolean {
+  return url.startsWith('/') && url.includes('/__wh/f/');
+}
+
+function workerServes(): boolean {
+  try {
+    return !!navigator.serviceWorker?.controller;
+  } catch {
+    return false;
+  }
 }
 
 function msOf(sec: number): number {
@@ -40,6 +58,13 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
   let queue: QueueEntry[] = [];
   let qIdx = -1;
   let meta = { t: '', s: '' };
+  // The object address of a saved file read from the cache, freed at the next load.
+  let blobUrl: string | null = null;
+
+  const freeBlob = () => {
+    if (blobUrl) URL.revokeObjectURL(blobUrl);
+    blobUrl = null;
+  };
 
   const media = (): MediaSession | null => {
     try {
@@ -83,6 +108,8 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     });
     a.addEventListener('loadedmetadata', () => {
       if (!live) return;
+      // A start past the end starts at the beginning.
+      if (pendingSeek != null && Number.isFinite(a.duration) && pendingSeek / 1000 >= a.duration) pendingSeek = 0;
       applySeek();
       setPosition();
     });
@@ -148,15 +175,42 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     pendingSeek = fromMs != null && fromMs > 0 ? fromMs : null;
     setMeta(String(t ?? ''), String(s ?? ''));
     const u = String(url ?? '');
+    freeBlob();
     if (!u) {
       setTimeout(() => {
         if (g === gen && !stopped) emit('__onError', 4, 'no address');
       }, 0);
       return;
     }
+    // Until a worker controls the page (the first load, a hard reload), a
+    // saved file is played from the cache itself: it is never reported
+    // broken only because no worker answers for it.
+    if (isSavedPath(u) && !workerServes()) {
+      try {
+        a.pause();
+      } catch {
+        /* nothing was playing */
+      }
+      void savedBody(u).then(async (res) => {
+        if (g !== gen || stopped) return;
+        if (!res) {
+          emit('__onError', 4, 'no saved file');
+          return;
+        }
+        const blob = await res.blob();
+        if (g !== gen || stopped) return;
+        blobUrl = URL.createObjectURL(blob);
+        load(g, blobUrl);
+      });
+      return;
+    }
+    load(g, sourceOf(u));
+  }
+
+  function load(g: number, src: string): void {
+    const a = audio();
     try {
       // Setting the address starts its load; the element drops the old load's queued events.
-      const src = sourceOf(u);
       const b = elementFor(a, src);
       b.src = src;
       b.defaultPlaybackRate = rate;
@@ -215,6 +269,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
       el.pause();
       el.removeAttribute('src');
       el.load();
+      freeBlob();
     } catch {
       /* nothing was loaded */
     }
@@ -302,7 +357,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     },
     setSpeed(r: unknown) {
       const v = Number(r);
-      if (!Number.isFinite(v) || v <= 0) return;
+      if (!Number.isFinite(v) || v < MIN_RATE || v > MAX_RATE) return;
       rate = v;
       if (el) {
         el.defaultPlaybackRate = v;

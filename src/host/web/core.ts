@@ -56,13 +56,18 @@ function followScheme(): void {
 }
 
 function openUrl(url: unknown): void {
-  const u = String(url ?? '');
   // Only web addresses leave the app; never a script address or a navigation of the app itself.
-  if (!/^https?:\/\//i.test(u)) return;
+  let u: URL;
+  try {
+    u = new URL(String(url ?? ''));
+  } catch {
+    return;
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') return;
   // Without "noopener" the browser tells whether the window opened; the opener is cut by hand.
   let w: Window | null = null;
   try {
-    w = window.open(u, '_blank');
+    w = window.open(u.href, '_blank');
   } catch {
     w = null;
   }
@@ -75,7 +80,7 @@ function openUrl(url: unknown): void {
     return;
   }
   // Blocked (a window asked for outside a tap): the address is shown instead.
-  toast('المتصفح منع فتح الصفحة · افتح اللينك ده: \u2066' + u + '\u2069');
+  toast('المتصفح منع فتح الصفحة · افتح اللينك ده: \u2066' + u.href + '\u2069');
 }
 
 function copyText(t: string): void {
@@ -109,7 +114,8 @@ function readPending(): void {
     const u = new URL(location.href);
     const open = u.searchParams.get('open');
     if (open == null) return;
-    u.searchParams.delete('open');
+    // The older notification form carried its screen in the address; none of it is read.
+    for (const k of ['open', 'tab', 'url', 'title', 'sub', 'pos']) u.searchParams.delete(k);
     history.replaceState(history.state, '', u.pathname + u.search + u.hash);
     const rec = takeOpen(open);
     pending = rec ? JSON.stringify(rec) : null;

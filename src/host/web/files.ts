@@ -1,7 +1,9 @@
 // The web host's file store: audio files downloaded by key into Cache Storage
 // and served back by the service worker (sw.ts) under ./__wh/f/<key>, with
-// byte ranges so seeking works. An index of saved keys lives in memory,
-// mirrored in localStorage, so localPath and isDownloaded answer at once.
+// byte ranges so seeking works; the audio part reads them straight from the
+// cache while no worker controls the page. An index of saved keys lives in
+// memory, mirrored in localStorage and shared by every tab of the app, so
+// localPath and isDownloaded answer at once.
 //
 // Browser limit: a file can only be saved when its server sends CORS headers
 // (Access-Control-Allow-Origin). Without them the download fails and the track
@@ -9,17 +11,33 @@
 // secure origin (https, or localhost); elsewhere the file operations are not
 // offered and the page streams only.
 import type { WebHostOps } from './types';
-import { emit, whGet, whSet } from './emit';
+import { emit, whGet, whSet, WH } from './emit';
 
 export const FILE_CACHE = 'wh-files';
 /** Files above this size are refused, like the phone's downloader does. */
 export const MAX_FILE_BYTES = 400 * 1024 * 1024;
+/** A download that receives nothing for this long is given up (the web-host setting `wh:stallMs` may shorten it). */
+export const STALL_MS = 60_000;
+
+function stallMs(): number {
+  const v = Number(whGet('stallMs'));
+  return Number.isFinite(v) && v >= 1000 ? Math.min(v, STALL_MS) : STALL_MS;
+}
+/** While bytes arrive, progress is reported at least this often, even when its percentage stays. */
+export const BEAT_MS = 10_000;
 
 export const REASON_OFFLINE = 'مفيش نت';
 export const REASON_REFUSED = 'السيرفر رفض';
 export const REASON_FULL = 'مفيش مساحة';
+export const REASON_NOT_AUDIO = 'الرد مش ملف صوت';
+export const REASON_EMPTY = 'الملف فاضي';
+export const REASON_CUT = 'التحميل اتقطع';
+export const REASON_STALLED = 'التحميل وقف';
 
 const INDEX_KEY = 'files';
+/** Keys being downloaded by any tab, with when they started; kept out of every tab's clean-up. */
+const BUSY_KEY = 'filesBusy';
+const BUSY_STALE_MS = 15 * 60_000;
 const PERSIST_KEY = 'persistAsked';
 
 interface SavedFile {
@@ -38,27 +56,63 @@ const jobs = new Map<string, Job>();
 
 /** The same-origin path of a key's file, under the app's own folder. */
 export function filePath(key: string): string {
-  return new URL('./__wh/f/' + encodeURIComponent(key), location.href).pathname;
+  let seg = encodeURIComponent(key);
+  // "." and ".." would be read as path steps; "@" never comes out of the encoding, so the mark is unique.
+  if (/^\.{1,2}$/.test(seg)) seg += '@';
+  return new URL('./__wh/f/', location.href).pathname + seg;
 }
 
-function cacheUrl(path: string): string {
+export function cacheUrl(path: string): string {
   return new URL(path, location.origin).href;
+}
+
+function validFile(f: unknown): f is SavedFile {
+  return !!f && typeof (f as SavedFile).path === 'string' && (f as SavedFile).path.startsWith('/');
+}
+
+function readStored(): Record<string, SavedFile> {
+  try {
+    const v = JSON.parse(whGet(INDEX_KEY) || '{}');
+    const out: Record<string, SavedFile> = {};
+    if (v && typeof v === 'object' && !Array.isArray(v)) for (const [k, f] of Object.entries(v)) if (validFile(f)) out[k] = f;
+    return out;
+  } catch {
+    return {};
+  }
 }
 
 function loadIndex(): void {
   index.clear();
+  for (const [k, f] of Object.entries(readStored())) index.set(k, f);
+}
+
+// Another tab may have written since this one read: every change is applied
+// to the stored index as it is now, and this tab then holds the result.
+function changeIndex(set: [string, SavedFile] | null, del: string | null): void {
+  const stored = readStored();
+  if (del != null) delete stored[del];
+  if (set) stored[set[0]] = set[1];
+  whSet(INDEX_KEY, JSON.stringify(stored));
+  index.clear();
+  for (const [k, f] of Object.entries(stored)) index.set(k, f);
+}
+
+function readBusy(now = Date.now()): Record<string, number> {
   try {
-    const v = JSON.parse(whGet(INDEX_KEY) || '{}');
-    if (v && typeof v === 'object')
-      for (const [k, f] of Object.entries(v as Record<string, SavedFile>))
-        if (f && typeof f.path === 'string' && f.path.startsWith('/')) index.set(k, f);
+    const v = JSON.parse(whGet(BUSY_KEY) || '{}');
+    const out: Record<string, number> = {};
+    if (v && typeof v === 'object') for (const [k, at] of Object.entries(v)) if (typeof at === 'number' && now - at < BUSY_STALE_MS) out[k] = at;
+    return out;
   } catch {
-    /* an unreadable index counts as empty */
+    return {};
   }
 }
 
-function storeIndex(): void {
-  whSet(INDEX_KEY, JSON.stringify(Object.fromEntries(index)));
+function markBusy(key: string, on: boolean): void {
+  const b = readBusy();
+  if (on) b[key] = Date.now();
+  else delete b[key];
+  whSet(BUSY_KEY, JSON.stringify(b));
 }
 
 function later(fn: () => void): void {
@@ -98,74 +152,120 @@ function offline(): boolean {
   }
 }
 
+/** A captive portal or an error page answers with a page, not a recording. */
+function notAudio(type: string): boolean {
+  return /^text\//i.test(type) || /html|xml|json/i.test(type);
+}
+
+/** Without a length, a share that grows with the bytes and stays below 100. */
+function estimate(got: number): number {
+  return Math.min(99, Math.floor((got * 100) / (got + 8 * 1024 * 1024)));
+}
+
 async function fetchInto(key: string, url: string, ctl: AbortController): Promise<void> {
   const path = filePath(key);
-  const aborted = () => ctl.signal.aborted;
-  let res: Response;
+  let stalled = false;
+  const stall = stallMs();
+  let watch: ReturnType<typeof setTimeout> | null = null;
+  const rearm = () => {
+    if (watch) clearTimeout(watch);
+    watch = setTimeout(() => {
+      stalled = true;
+      ctl.abort();
+    }, stall);
+  };
+  // A deleted download ends without a word; a stalled one fails with its reason.
+  const ended = (): boolean => {
+    if (!ctl.signal.aborted) return false;
+    if (stalled) emit('__onDownloadFailed', key, REASON_STALLED);
+    return true;
+  };
+  rearm();
   try {
-    res = await fetch(url, { signal: ctl.signal, mode: 'cors', credentials: 'omit', cache: 'no-store' });
-  } catch {
-    // Network errors and refused CORS look the same from here.
-    if (!aborted()) emit('__onDownloadFailed', key, offline() ? REASON_OFFLINE : REASON_REFUSED);
-    return;
-  }
-  if (aborted()) return;
-  if (!res.ok || !res.body) {
-    res.body?.cancel().catch(() => undefined);
-    emit('__onDownloadFailed', key, REASON_REFUSED);
-    return;
-  }
-  const total = Number(res.headers.get('Content-Length')) || 0;
-  const limit = Math.min(MAX_FILE_BYTES, await freeBytes());
-  if (aborted()) return;
-  if (total > limit) {
-    ctl.abort();
-    emit('__onDownloadSkipped', key);
-    return;
-  }
-  let got = 0;
-  let last = -1;
-  let tooBig = false;
-  const counter = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, out) {
-      got += chunk.byteLength;
-      if (got > limit) {
-        tooBig = true;
-        out.error(new Error('too big'));
-        return;
-      }
-      if (total > 0) {
-        const pct = Math.min(100, Math.floor((got * 100) / total));
-        if (pct !== last) {
-          last = pct;
-          emit('__onDownloadProgress', key, pct);
-        }
-      }
-      out.enqueue(chunk);
-    },
-  });
-  const type = res.headers.get('Content-Type') || 'audio/mpeg';
-  try {
-    const cache = await caches.open(FILE_CACHE);
-    const body = res.body.pipeThrough(counter, { signal: ctl.signal });
-    await cache.put(cacheUrl(path), new Response(body, { status: 200, headers: { 'Content-Type': type } }));
-  } catch (e) {
-    if (tooBig) {
+    let res: Response;
+    try {
+      res = await fetch(url, { signal: ctl.signal, mode: 'cors', credentials: 'omit', cache: 'no-store' });
+    } catch {
+      // Network errors and refused CORS look the same from here.
+      if (!ended()) emit('__onDownloadFailed', key, offline() ? REASON_OFFLINE : REASON_REFUSED);
+      return;
+    }
+    if (ended()) return;
+    const type = res.headers.get('Content-Type') || 'audio/mpeg';
+    if (!res.ok || !res.body || notAudio(type)) {
+      res.body?.cancel().catch(() => undefined);
+      emit('__onDownloadFailed', key, res.ok && res.body ? REASON_NOT_AUDIO : REASON_REFUSED);
+      return;
+    }
+    const total = Number(res.headers.get('Content-Length')) || 0;
+    const limit = Math.min(MAX_FILE_BYTES, await freeBytes());
+    if (ended()) return;
+    if (total > limit) {
       ctl.abort();
       emit('__onDownloadSkipped', key);
-    } else if (aborted()) return;
-    else if (isQuota(e)) emit('__onDownloadFailed', key, REASON_FULL);
-    else emit('__onDownloadFailed', key, offline() ? REASON_OFFLINE : REASON_REFUSED);
-    return;
+      return;
+    }
+    let got = 0;
+    let last = -1;
+    let lastAt = 0;
+    let tooBig = false;
+    // Set when the body ends as no real file; the stream's own error may come out as another one.
+    let refused = '';
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        rearm();
+        got += chunk.byteLength;
+        if (got > limit) {
+          tooBig = true;
+          out.error(new Error('too big'));
+          return;
+        }
+        const pct = total > 0 ? Math.min(100, Math.floor((got * 100) / total)) : estimate(got);
+        const now = Date.now();
+        if (pct !== last || now - lastAt >= BEAT_MS) {
+          last = pct;
+          lastAt = now;
+          emit('__onDownloadProgress', key, pct);
+        }
+        out.enqueue(chunk);
+      },
+      flush() {
+        if (got === 0) refused = REASON_EMPTY;
+        else if (total > 0 && got < total) refused = REASON_CUT;
+        if (refused) throw new Error(refused);
+      },
+    });
+    const cache = await caches.open(FILE_CACHE);
+    try {
+      const body = res.body.pipeThrough(counter, { signal: ctl.signal });
+      await cache.put(cacheUrl(path), new Response(body, { status: 200, headers: { 'Content-Type': type } }));
+      if (refused) throw new Error(refused);
+    } catch (e) {
+      cache.delete(cacheUrl(path)).catch(() => undefined);
+      if (tooBig) {
+        ctl.abort();
+        emit('__onDownloadSkipped', key);
+      } else if (ended()) return;
+      else if (refused) emit('__onDownloadFailed', key, refused);
+      else if (isQuota(e)) emit('__onDownloadFailed', key, REASON_FULL);
+      else emit('__onDownloadFailed', key, offline() ? REASON_OFFLINE : REASON_REFUSED);
+      return;
+    }
+    if (ctl.signal.aborted) {
+      // Deleted while the last bytes were written: leave no file behind.
+      cache.delete(cacheUrl(path)).catch(() => undefined);
+      return;
+    }
+    // Only a file that is really in the cache counts as saved.
+    if (!(await cache.match(cacheUrl(path)))) {
+      emit('__onDownloadFailed', key, REASON_FULL);
+      return;
+    }
+    changeIndex([key, { path, size: got, at: Date.now() }], null);
+    emit('__onDownloaded', key, path);
+  } finally {
+    if (watch) clearTimeout(watch);
   }
-  if (aborted()) {
-    // Deleted while the last bytes were written: leave no file behind.
-    caches.open(FILE_CACHE).then((c) => c.delete(cacheUrl(path))).catch(() => undefined);
-    return;
-  }
-  index.set(key, { path, size: got, at: Date.now() });
-  storeIndex();
-  emit('__onDownloaded', key, path);
 }
 
 function download(key: unknown, url: unknown, _title?: unknown): void {
@@ -187,12 +287,16 @@ function download(key: unknown, url: unknown, _title?: unknown): void {
   const ctl = new AbortController();
   const job: Job = { ctl, done: Promise.resolve() };
   jobs.set(k, job);
+  markBusy(k, true);
   job.done = fetchInto(k, u, ctl)
     .catch(() => {
       if (!ctl.signal.aborted) emit('__onDownloadFailed', k, REASON_REFUSED);
     })
     .finally(() => {
-      if (jobs.get(k) === job) jobs.delete(k);
+      if (jobs.get(k) === job) {
+        jobs.delete(k);
+        markBusy(k, false);
+      }
     });
 }
 
@@ -210,10 +314,10 @@ function deleteFile(key: unknown): void {
   if (job) {
     job.ctl.abort();
     jobs.delete(k);
+    markBusy(k, false);
   }
   const had = index.get(k);
-  index.delete(k);
-  storeIndex();
+  changeIndex(null, k);
   const path = had?.path || filePath(k);
   caches
     .open(FILE_CACHE)
@@ -221,14 +325,17 @@ function deleteFile(key: unknown): void {
     .catch(() => undefined);
 }
 
-/** Removes stored bodies that no finished download owns. */
+/** Removes stored bodies that no tab's index holds and no tab is downloading. */
 function cleanPartials(): void {
-  const keep = new Set([...index.values()].map((f) => cacheUrl(f.path)));
-  for (const k of jobs.keys()) keep.add(cacheUrl(filePath(k)));
   caches
     .open(FILE_CACHE)
     .then(async (c) => {
-      for (const req of await c.keys()) if (!keep.has(req.url)) await c.delete(req);
+      for (const req of await c.keys()) {
+        // Read afresh for every body: another tab may have finished a download meanwhile.
+        const keep = new Set(Object.values(readStored()).map((f) => cacheUrl(f.path)));
+        for (const k of [...jobs.keys(), ...Object.keys(readBusy())]) keep.add(cacheUrl(filePath(k)));
+        if (!keep.has(req.url)) await c.delete(req);
+      }
     })
     .catch(() => undefined);
 }
@@ -239,15 +346,21 @@ function verifyIndex(): void {
     .open(FILE_CACHE)
     .then(async (c) => {
       const have = new Set((await c.keys()).map((r) => r.url));
-      let changed = false;
-      for (const [k, f] of index)
-        if (!jobs.has(k) && !have.has(cacheUrl(f.path))) {
-          index.delete(k);
-          changed = true;
-        }
-      if (changed) storeIndex();
+      const busy = readBusy();
+      for (const [k, f] of Object.entries(readStored()))
+        if (!jobs.has(k) && !busy[k] && !have.has(cacheUrl(f.path))) changeIndex(null, k);
     })
     .catch(() => undefined);
+}
+
+function followOtherTabs(): void {
+  try {
+    addEventListener('storage', (ev: StorageEvent) => {
+      if (ev.key === WH + INDEX_KEY || ev.key == null) loadIndex();
+    });
+  } catch {
+    /* one tab only */
+  }
 }
 
 // Registered once the page has loaded, so the worker's own start does not
@@ -259,7 +372,17 @@ function registerWorker(): void {
     if (document.readyState === 'complete') go();
     else addEventListener('load', go, { once: true });
   } catch {
-    /* no worker: saved files cannot be served */
+    /* no worker: saved files are read from the cache by the audio part */
+  }
+}
+
+/** A saved file's body straight from the cache (no worker needed), or null when it is not there. */
+export async function savedBody(path: string): Promise<Response | null> {
+  try {
+    const c = await caches.open(FILE_CACHE);
+    return (await c.match(cacheUrl(path))) || null;
+  } catch {
+    return null;
   }
 }
 
@@ -272,6 +395,7 @@ export function fileOps(): WebHostOps {
   if (typeof caches === 'undefined' || typeof fetch !== 'function') return {};
   loadIndex();
   verifyIndex();
+  followOtherTabs();
   registerWorker();
   return { download, localPath, isDownloaded, deleteFile, cleanPartials };
 }

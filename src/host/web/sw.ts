@@ -4,7 +4,7 @@
 /// <reference lib="webworker" />
 import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, addPlugins } from 'workbox-precaching';
 import { registerRoute, NavigationRoute } from 'workbox-routing';
-import { createPartialResponse } from 'workbox-range-requests';
+import { rangeAnswer } from './range';
 import { CacheFirst } from 'workbox-strategies';
 import { clientsClaim } from 'workbox-core';
 
@@ -52,7 +52,7 @@ registerRoute(
     const cache = await caches.open(FILE_CACHE);
     const hit = await cache.match(url.origin + url.pathname);
     if (!hit) return new Response('', { status: 404, statusText: 'Not Found' });
-    return request.headers.has('range') ? createPartialResponse(request, hit) : hit;
+    return rangeAnswer(request, hit);
   },
 );
 
