@@ -5,28 +5,19 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { launch, serve, openApp, WWW } from './harness.mjs';
-import { startStatic } from '../../tools/static-server.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
+// Another origin whose audio answers carry no CORS headers, answered inside the browser.
+const NOCORS = 'https://nocors.test/long.wav';
 
-let browser, srv, other;
+let browser, srv;
 before(async () => {
   srv = await serve();
-  // Another origin whose audio answers carry no CORS headers.
-  other = await startStatic({
-    root: WWW,
-    handle(req, res) {
-      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': LONG.length });
-      res.end(LONG);
-      return true;
-    },
-  });
   browser = await launch();
 });
 after(async () => {
   await browser?.close();
   await srv?.close();
-  await other?.close();
 });
 
 test('a note is written, edited and shared from the notes screen', async () => {
@@ -89,6 +80,7 @@ test('the about screen shows the installed version and the sources', async () =>
 
 test('with the boost on a same-origin file plays through the gain, and a stream without CORS headers plays unrouted, its position moving', async () => {
   const { page, context, errors } = await openApp(browser, srv.url, {});
+  await context.route(NOCORS, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: LONG }));
   await page.evaluate(() => window.go('settings'));
   await page.click('#view .opt:has-text("أعلى بكتير")');
   assert.equal(await page.evaluate(() => window.Android.boost()), 10);
@@ -102,7 +94,7 @@ test('with the boost on a same-origin file plays through the gain, and a stream 
   assert.deepEqual(await page.evaluate(() => window.Android.boostState()), { db: 10, routed: true, context: 'running' });
 
   await page.evaluate(() => (window.__pos = []));
-  await page.evaluate((u) => window.Android.play(u, 't', 's'), other.url + 'nocors.wav');
+  await page.evaluate((u) => window.Android.play(u, 't', 's'), NOCORS);
   await page.waitForFunction(() => window.__pos.some((p) => p > 1500), null, { timeout: 15000 });
   assert.equal((await positions()).length > 1, true);
   assert.equal(await page.evaluate(() => window.Android.audioState().routed), false);
