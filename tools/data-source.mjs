@@ -4,10 +4,15 @@ import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+// Under a test's DOM environment the module's own address is not a file path;
+// the project root is then the working folder.
+function root() {
+  const u = new URL('..', import.meta.url);
+  return u.protocol === 'file:' ? fileURLToPath(u) : process.cwd() + '/';
+}
 
 export function dataDir() {
-  return resolve(process.env.SHARED_DATA || root + '../shared/data');
+  return resolve(process.env.SHARED_DATA || root() + '../shared/data');
 }
 
 /** The reference folder, or one clear line and a stop when it is not there. */

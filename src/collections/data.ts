@@ -2,10 +2,10 @@
 // load. After start-up the lists do not change, so a group is addressed by its
 // kind and its index for the whole run.
 import type { ExtraGroup, ExtraItem } from '../shell/types';
-import shippedTable from '../data/extra.json';
-import shippedAdditions from '../data/extra2.json';
-import shippedTilawat from '../data/tilawat.json';
-import shippedTilawat2 from '../data/tilawat2.json';
+import shippedTable from 'virtual:data/extra';
+import shippedAdditions from 'virtual:data/extra2';
+import shippedTilawat from 'virtual:data/tilawat';
+import shippedTilawat2 from 'virtual:data/tilawat2';
 
 /** The preacher whose supplication groups become the sermons. */
 export const PREACHER = 'دمسار';
@@ -45,11 +45,18 @@ export interface CollectionSources {
   tilawat2?: ItemsFile | null;
 }
 
+// A missing data file reads as null; the shaping then starts from empty groups.
+const additions = (shippedAdditions && typeof shippedAdditions === 'object' ? shippedAdditions : {}) as {
+  ruqya?: CollectionSources['ruqya'];
+  sermons?: ExtraItem[];
+  groups?: CollectionSources['groups'];
+};
+
 export const SHIPPED: CollectionSources = {
   table: shippedTable as Partial<Collections>,
-  ruqya: shippedAdditions.ruqya as CollectionSources['ruqya'],
-  sermons: shippedAdditions.sermons as ExtraItem[],
-  groups: shippedAdditions.groups as CollectionSources['groups'],
+  ruqya: additions.ruqya,
+  sermons: additions.sermons,
+  groups: additions.groups,
   tilawat: shippedTilawat as ItemsFile,
   tilawat2: shippedTilawat2 as ItemsFile,
 };

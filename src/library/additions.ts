@@ -1,7 +1,7 @@
 // The catalog grows during a run: live-recitation groups are linked to their
 // reciters, the application adds its own reciters, and the host may hand over
 // a newer catalog, from which only reciters with a new name are taken.
-import appData from '../data/app-reciters.json';
+import appData from 'virtual:data/app-reciters';
 import { RECITERS, reciterById, surahIdsOf } from './catalog';
 import { norm } from '../shell/text';
 import { SURAH_COUNT } from '../shell/keys';
@@ -24,8 +24,8 @@ export interface AppReciterData {
 }
 
 export const APP_RECITERS: AppReciterData = {
-  late: Array.isArray((appData as Partial<AppReciterData>).late) ? (appData as AppReciterData).late : [],
-  series: Array.isArray((appData as Partial<AppReciterData>).series) ? (appData as AppReciterData).series : [],
+  late: Array.isArray((appData as Partial<AppReciterData> | null)?.late) ? (appData as AppReciterData).late : [],
+  series: Array.isArray((appData as Partial<AppReciterData> | null)?.series) ? (appData as AppReciterData).series : [],
 };
 
 export const SERIES_START = 9000;

@@ -1,7 +1,7 @@
 // The catalog: reciters with their recitation sets and the 114 surahs, shipped
 // as QURAN_DATA, cleaned once at start-up and then only grown in place. The
 // lookups here name, describe, sort and address catalog entries.
-import data from '../data/catalog.json';
+import data from 'virtual:data/catalog';
 import { CURATED, REC_ALIAS } from '../data/featured';
 import { ar, count, fAya, norm } from '../shell/text';
 import { SURAH_COUNT } from '../shell/keys';
@@ -9,9 +9,12 @@ import type { Moshaf, Reciter, Surah } from '../shell/types';
 
 export { CURATED, REC_ALIAS };
 
+const shipped = (data && typeof data === 'object' ? data : {}) as { reciters?: unknown; suwar?: unknown };
+
+/** A missing or damaged data file gives empty lists: the screens then have nothing to list. */
 export const QURAN_DATA: { reciters: Reciter[]; suwar: Surah[] } = {
-  reciters: Array.isArray((data as { reciters?: unknown }).reciters) ? (data.reciters as Reciter[]) : [],
-  suwar: Array.isArray((data as { suwar?: unknown }).suwar) ? (data.suwar as Surah[]) : [],
+  reciters: Array.isArray(shipped.reciters) ? (shipped.reciters as Reciter[]) : [],
+  suwar: Array.isArray(shipped.suwar) ? (shipped.suwar as Surah[]) : [],
 };
 
 /** The same list objects for the whole run; changed only in place. */

@@ -1,20 +1,57 @@
 // Prayer times' and the adhan's fields of the state record and their stored keys.
 import { load } from '../shell/store';
 
+/** A place: a table city, or the phone's position named after the nearest one. */
+export interface City {
+  n: string;
+  la: number;
+  lo: number;
+  near?: boolean;
+}
+
+/** The note of the locate-me flow; `pick` offers the button to the cities list. */
+export interface PlaceNote {
+  m: string;
+  pick: boolean;
+}
+
+export interface PrayerTimings {
+  timings?: Record<string, unknown>;
+  [k: string]: unknown;
+}
+
+export type AdhanMode = 'full' | 'silent' | 'off';
+
+export interface AdhanCfg {
+  on?: boolean;
+  vol?: number | null;
+  loud?: boolean;
+  flip?: boolean;
+  volkey?: boolean;
+  silent?: boolean;
+  iqama?: number | null;
+  iqamaAlert?: boolean;
+  prepare?: boolean;
+  prepMin?: number | null;
+  takbir?: number | null;
+  offsets?: Record<string, unknown>;
+  [k: string]: unknown;
+}
+
 declare module '../shell/state' {
   interface State {
-    city: unknown;
-    ptNote?: string;
-    pt: unknown;
+    city: City | null;
+    ptNote?: PlaceNote;
+    pt: PrayerTimings | null;
     ptKey: string;
-    ptErr: unknown;
-    /** The prayer screen's countdown; leaving the screen stops it. */
+    ptErr: string | null;
+    /** The prayer screen's countdown; every render of it and leaving it stop it. */
     ptTimer?: ReturnType<typeof setInterval> | null;
     muezzin: number;
     pm: Record<string, number>;
     adhanTarget: string;
     adhanMode: string;
-    adhanCfg: Record<string, unknown>;
+    adhanCfg: AdhanCfg;
     alerts: Record<string, boolean>;
   }
 }
@@ -28,23 +65,50 @@ declare module '../shell/types' {
   }
 }
 
-export const ADHAN_CFG_DEFAULTS = {
+export const ADHAN_CFG_DEFAULTS: Readonly<AdhanCfg> = {
   on: true, vol: 80, loud: true, flip: true, volkey: true, silent: false,
   iqama: 10, iqamaAlert: true, prepare: true, prepMin: 15, takbir: 0,
   offsets: { Fajr: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Isha: 0 },
 };
 
+export const ALERT_KEYS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export function defaultCfg(): AdhanCfg {
+  return { ...ADHAN_CFG_DEFAULTS, offsets: { ...ADHAN_CFG_DEFAULTS.offsets } };
+}
+
+export function allAlertsOn(): Record<string, boolean> {
+  return Object.fromEntries(ALERT_KEYS.map((k) => [k, true]));
+}
+
+/** A stored place is used only when it names a point; anything else counts as no place. */
+export function asCity(v: unknown): City | null {
+  if (!isObject(v)) return null;
+  const la = v.la, lo = v.lo;
+  if (typeof la !== 'number' || typeof lo !== 'number' || !Number.isFinite(la) || !Number.isFinite(lo)) return null;
+  const c: City = { n: v.n == null ? '' : String(v.n), la, lo };
+  if (v.near === true) c.near = true;
+  return c;
+}
+
 export function prayerState() {
+  const cfg = load<unknown>('adhanCfg', null);
+  const alerts = load<unknown>('alerts', null);
+  const pm = load<unknown>('pm', {});
+  const mode = load<unknown>('adhanMode', 'full');
   return {
-    city: load('city', null),
+    city: asCity(load('city', null)),
     pt: null,
     ptKey: '',
     ptErr: null,
-    muezzin: load('muezzin', 8),
-    pm: load('pm', {}),
+    muezzin: load<number>('muezzin', 8),
+    pm: isObject(pm) ? (pm as Record<string, number>) : {},
     adhanTarget: 'all',
-    adhanMode: load('adhanMode', 'full'),
-    adhanCfg: load('adhanCfg', { ...ADHAN_CFG_DEFAULTS, offsets: { ...ADHAN_CFG_DEFAULTS.offsets } }),
-    alerts: load('alerts', { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true }),
+    adhanMode: typeof mode === 'string' ? mode : 'full',
+    // A stored record replaces the defaults whole; one that is not a record reads as the defaults.
+    adhanCfg: isObject(cfg) ? (cfg as AdhanCfg) : defaultCfg(),
+    alerts: isObject(alerts) ? (alerts as Record<string, boolean>) : allAlertsOn(),
   };
 }

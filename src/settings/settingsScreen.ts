@@ -6,7 +6,7 @@ import { ar } from '../shell/text';
 import { hostText } from '../host/bridge';
 import { ABOUT_DUA, ABOUT_ROW_LINE, MAKER_LINE, creditsHTML } from './credits';
 import { verIso } from './moreScreen';
-import { placeName } from './places';
+import { prayerPlace } from '../prayer/place';
 
 export const THEME_OPTIONS: ReadonlyArray<[mode: string, title: string, sub: string]> = [
   ['system', 'زي الموبايل', 'يقلب ليلي لما التيلفون يبقى ليلي'],
@@ -46,7 +46,7 @@ export function settingsScreen(): HTMLElement {
     </div>
     <div class="card"><div class="card-h">الأذان والصلاة</div>
       ${linkRow('إعدادات الأذان والإقامة', 'الصوت · القلب · أزرار الصوت · الإقامة', 'adhanSet')}
-      ${linkRow('مواقيت الصلاة', placeName(), 'prayer')}
+      ${linkRow('مواقيت الصلاة', prayerPlace().n, 'prayer')}
     </div>
     <div class="card">${linkRow('عن التطبيق', ABOUT_ROW_LINE, 'about')}</div>
   </div>`)!;

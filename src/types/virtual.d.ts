@@ -3,3 +3,9 @@ declare module 'virtual:shipped-avatars' {
   const shipped: Record<string, Array<'webp' | 'jpg'>>;
   export default shipped;
 }
+
+declare module 'virtual:data/*' {
+  /** A start-up data file of src/data, parsed; null when the page lacks it. */
+  const data: unknown;
+  export default data;
+}

@@ -54,7 +54,10 @@ describe('addresses', () => {
   test.each([
     ['https://srv.test/a/001.mp3', 'https://srv.test/a/001.mp3'],
     ['/app/__wh/f/7_2_1', location.origin + '/app/__wh/f/7_2_1'],
-    ['local:adhan1', new URL('./audio/adhan1', location.href).href],
+    // The four package voices play the one packaged adhan recording.
+    ['local:adhan1', new URL('./audio/athan.ogg', location.href).href],
+    ['local:adhan4', new URL('./audio/athan.ogg', location.href).href],
+    ['local:takbir1', new URL('./audio/takbir1', location.href).href],
     ['local:../x', new URL('./audio/..%2Fx', location.href).href],
   ])('%s plays from %s', (u, src) => {
     // With a worker controlling the page, saved files are its to serve.

@@ -305,6 +305,21 @@ describe('two tabs keep one index', () => {
     expect(store.size).toBe(2);
   });
 
+  test('a tab puts back its own file that another tab\'s overtaking write dropped, but not one another tab deleted', async () => {
+    vi.stubGlobal('fetch', async () => answer(200, body(1, 4), 4));
+    const m = await files();
+    const tab = m.fileOps() as any;
+    tab.download('ka', 'https://a.test/a', '');
+    tab.download('kb', 'https://a.test/b', '');
+    await settle(m);
+    // Another tab writes an index it read before these saves.
+    localStorage.setItem('wh:files', JSON.stringify({ other: { path: '/__wh/f/other', size: 1, at: 1 } }));
+    localStorage.setItem('wh:filesGone', JSON.stringify({ kb: Date.now() + 1 }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'wh:files' }));
+    await vi.waitFor(() => expect(Object.keys(JSON.parse(localStorage.getItem('wh:files')!)).sort()).toEqual(['ka', 'other']));
+    expect([tab.isDownloaded('ka'), tab.isDownloaded('kb')]).toEqual([true, false]);
+  });
+
   test('clean-up keeps the body of a download another tab has under way', async () => {
     localStorage.setItem('wh:filesBusy', JSON.stringify({ other: Date.now() }));
     store.set('http://localhost:3000/__wh/f/other', { body: new Uint8Array(1), type: '' });

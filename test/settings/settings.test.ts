@@ -60,13 +60,13 @@ describe('the settings screen', () => {
   });
 
   test('the links: the dedication and the about row open about, the adhan and prayer rows their screens', async () => {
-    const { w } = await bootApp({ host: {}, store: { city: { n: 'القاهرة', la: 30.04, lo: 31.24 } } });
+    const { w } = await bootApp({ host: {}, store: { city: { n: 'أسوان', la: 24.09, lo: 32.9 } } });
     w.go('settings');
     const rows = [...document.querySelectorAll<HTMLElement>('#view .set-row')];
     expect(rows.map((r) => [r.querySelector('.t')!.textContent, r.querySelector('.s')!.textContent])).toEqual([
       ['الدعاء', 'أسألكم الدعاء لي ووالديّ'],
       ['إعدادات الأذان والإقامة', 'الصوت · القلب · أزرار الصوت · الإقامة'],
-      ['مواقيت الصلاة', 'القاهرة'],
+      ['مواقيت الصلاة', 'أسوان'],
       ['عن التطبيق', 'النسخة ومصادر المحتوى'],
     ]);
     const went = rows.map((r) => {
@@ -75,6 +75,12 @@ describe('the settings screen', () => {
       return w.state.screen;
     });
     expect(went).toEqual(['about', 'adhanSet', 'prayer', 'about']);
+  });
+
+  test('with no place stored the prayer row names the place the times are for', async () => {
+    const { w } = await bootApp({ host: {} });
+    w.go('settings');
+    expect(document.querySelectorAll('#view .set-row')[2].querySelector('.s')!.textContent).toBe(w.prayerPlace().n);
   });
 });
 
@@ -87,6 +93,7 @@ describe('the about screen', () => {
       'نوسيل · قرآن كريم', 'النسخة 2.78 (171)', 'أسألكم الدعاء لي ووالديّ',
     ]);
     expect(card.querySelector('.ab-src')!.textContent).toContain('mp3quran.net');
+    expect(card.querySelector('.ab-src')!.textContent).toContain(w.ADHAN_CREDIT);
     expect(document.querySelector('#view .ab-diag')).toBeNull();
   });
 

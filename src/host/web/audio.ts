@@ -4,6 +4,7 @@
 import type { WebHostOps } from './types';
 import { emit } from './emit';
 import { savedBody } from './files';
+import { packagedFile } from './assets';
 import { boostElement, isRouted } from './boost';
 
 export interface QueueEntry {
@@ -17,7 +18,7 @@ export const PROGRESS_MS = 1000;
 
 /** Saved files are same-origin paths; "local:" names are packaged assets. */
 export function sourceOf(url: string): string {
-  if (url.startsWith('local:')) return new URL('./audio/' + encodeURIComponent(url.slice(6)), location.href).href;
+  if (url.startsWith('local:')) return new URL('./audio/' + encodeURIComponent(packagedFile(url.slice(6))), location.href).href;
   if (url.startsWith('/')) return new URL(url, location.origin).href;
   return url;
 }
@@ -166,6 +167,9 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     }
   }
 
+  // The address the page asked for, as it gave it.
+  let addr = '';
+
   function start(url: unknown, t: unknown, s: unknown, fromMs: number | null): void {
     const a = audio();
     const g = ++gen;
@@ -175,6 +179,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     pendingSeek = fromMs != null && fromMs > 0 ? fromMs : null;
     setMeta(String(t ?? ''), String(s ?? ''));
     const u = String(url ?? '');
+    addr = u;
     freeBlob();
     if (!u) {
       setTimeout(() => {
@@ -378,7 +383,10 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     },
     /** What the host holds, for tests and the console. */
     audioState() {
-      return { gen, stopped, queue, qIdx, meta, rate, src: el ? el.getAttribute('src') || '' : '', paused: el ? el.paused : true, routed: isRouted(el) };
+      return {
+        gen, stopped, queue, qIdx, meta, rate, src: el ? el.getAttribute('src') || '' : '',
+        url: addr, paused: !el || el.paused, posMs: el ? msOf(el.currentTime) : 0, routed: isRouted(el),
+      };
     },
   };
 }

@@ -38,6 +38,8 @@ const INDEX_KEY = 'files';
 /** Keys being downloaded by any tab, with when they started; kept out of every tab's clean-up. */
 const BUSY_KEY = 'filesBusy';
 const BUSY_STALE_MS = 15 * 60_000;
+/** Keys deleted by any tab, with when: another tab must not put such a file back. */
+const GONE_KEY = 'filesGone';
 const PERSIST_KEY = 'persistAsked';
 
 interface SavedFile {
@@ -53,6 +55,10 @@ interface Job {
 
 const index = new Map<string, SavedFile>();
 const jobs = new Map<string, Job>();
+// Files this tab saved in this run. Tabs write the shared index from their own
+// processes, so one write can overtake another; a tab that sees its own file
+// missing from another's write puts it back while its body is still stored.
+const own = new Map<string, SavedFile>();
 
 /** The same-origin path of a key's file, under the app's own folder. */
 export function filePath(key: string): string {
@@ -113,6 +119,23 @@ function markBusy(key: string, on: boolean): void {
   if (on) b[key] = Date.now();
   else delete b[key];
   whSet(BUSY_KEY, JSON.stringify(b));
+}
+
+function readGone(now = Date.now()): Record<string, number> {
+  try {
+    const v = JSON.parse(whGet(GONE_KEY) || '{}');
+    const out: Record<string, number> = {};
+    if (v && typeof v === 'object') for (const [k, at] of Object.entries(v)) if (typeof at === 'number' && now - at < BUSY_STALE_MS) out[k] = at;
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+function markGone(key: string): void {
+  const g = readGone();
+  g[key] = Date.now();
+  whSet(GONE_KEY, JSON.stringify(g));
 }
 
 function later(fn: () => void): void {
@@ -261,7 +284,9 @@ async function fetchInto(key: string, url: string, ctl: AbortController): Promis
       emit('__onDownloadFailed', key, REASON_FULL);
       return;
     }
-    changeIndex([key, { path, size: got, at: Date.now() }], null);
+    const rec = { path, size: got, at: Date.now() };
+    own.set(key, rec);
+    changeIndex([key, rec], null);
     emit('__onDownloaded', key, path);
   } finally {
     if (watch) clearTimeout(watch);
@@ -317,6 +342,8 @@ function deleteFile(key: unknown): void {
     markBusy(k, false);
   }
   const had = index.get(k);
+  own.delete(k);
+  markGone(k);
   changeIndex(null, k);
   const path = had?.path || filePath(k);
   caches
@@ -353,10 +380,36 @@ function verifyIndex(): void {
     .catch(() => undefined);
 }
 
+function keepOwn(): void {
+  const stored = readStored();
+  const gone = readGone();
+  const lost = [...own].filter(([k, f]) => {
+    if (stored[k]) return false;
+    if (gone[k] != null && gone[k] >= f.at) {
+      own.delete(k);
+      return false;
+    }
+    return true;
+  });
+  if (!lost.length) return;
+  caches
+    .open(FILE_CACHE)
+    .then(async (c) => {
+      for (const [k, f] of lost) {
+        if (!own.has(k)) continue;
+        if (await c.match(cacheUrl(f.path))) changeIndex([k, f], null);
+        else own.delete(k);
+      }
+    })
+    .catch(() => undefined);
+}
+
 function followOtherTabs(): void {
   try {
     addEventListener('storage', (ev: StorageEvent) => {
-      if (ev.key === WH + INDEX_KEY || ev.key == null) loadIndex();
+      if (ev.key !== WH + INDEX_KEY && ev.key != null) return;
+      loadIndex();
+      keepOwn();
     });
   } catch {
     /* one tab only */

@@ -4,6 +4,7 @@ import { coreOps } from './core';
 import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
+import { alarmOps, type Recitation } from './alarms';
 import { boostOps } from './boost';
 import { updateOps } from './updates';
 import type { WebHostOps } from './types';
@@ -15,5 +16,8 @@ export function buildWebHost(): WebHostOps {
     const s = (audio.audioState as () => { stopped: boolean; paused: boolean })();
     return !s.stopped && !s.paused;
   };
-  return { ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...boostOps(), ...updateOps({ busy: playing }) };
+  return {
+    ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation),
+    ...boostOps(), ...updateOps({ busy: playing }),
+  };
 }
