@@ -96,3 +96,16 @@ describe('the version card', () => {
     expect([bdi.textContent, bdi.getAttribute('dir'), document.querySelector('#view .vcard i')]).toEqual([payload, 'ltr', null]);
   });
 });
+
+test('every operation and table of the subsystem is published under its name', async () => {
+  const { w } = await bootApp({ host: {} });
+  const fns = [
+    'ctxNow', 'openNote', 'editNote', 'closeNote', 'saveNote', 'delNote', 'clearNotes', 'notesText', 'shareNotes', 'notesScreen',
+    'moreScreen', 'settingsScreen', 'aboutScreen', 'versionFooter', 'setBoost', 'openAppSite', 'openFbPage',
+    'verNum', 'installedCode', 'remoteCode', 'upToDate', 'updInfo', 'tapUpdate', 'afterTapCheck', 'manualCheckUpdate', '__onLatest',
+    'paintUpdateBanner', 'hideUpdateBanner', '__onAppResume',
+    'startSelfUpdate', '__updAutoStart', 'updAutoTry', '__onUpdProgress', '__onUpdState', 'updPermDialog', 'updPermClose', 'updPermGo',
+  ];
+  expect(fns.filter((n) => typeof w[n] !== 'function')).toEqual([]);
+  expect([typeof w.APP_SITE, typeof w.APP_FB, w.ABOUT_DUA]).toEqual(['string', 'string', 'أسألكم الدعاء لي ووالديّ']);
+});
