@@ -194,6 +194,10 @@ describe('installing an update', () => {
     tick(5000);
     await flush();
     expect(reload).not.toHaveBeenCalled();
+    // A start asked for meanwhile is told the new build waits.
+    ops.installUpdate();
+    tick(0);
+    expect(calls).toEqual([['__onUpdProgress', 100], ['__onUpdState', 'installing'], ['__onUpdState', 'installing']]);
     playing = false;
     tick(1000);
     await flush();

@@ -47,6 +47,8 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
   let latest: Latest = { version: '', code: 0 };
   let checking: Promise<void> | null = null;
   let running = false;
+  // The new build has installed and waits to take over.
+  let waiting = false;
   let diag = whGet(DIAG_KEY) || '';
 
   const setDiag = (t: string) => {
@@ -140,6 +142,7 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
       emit('__onUpdProgress', 100);
       emit('__onUpdState', 'installing');
       guardReload();
+      waiting = true;
       await whenIdle();
       reload();
       return;
@@ -165,17 +168,22 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
     emit('__onUpdProgress', 100);
     emit('__onUpdState', 'installing');
     guardReload();
+    waiting = true;
     await whenIdle();
     await takeOver(sw, reg.waiting || w);
     reload();
   }
 
   function installUpdate(): void {
-    // A second request while one runs joins it.
-    if (running) return;
+    // A second request while one runs joins it; once the new build waits, the page hears so again.
+    if (running) {
+      if (waiting) setTimeout(() => emit('__onUpdState', 'installing'), 0);
+      return;
+    }
     running = true;
     run().catch((e: unknown) => {
       running = false;
+      waiting = false;
       setDiag(errText(e) + (latest.code ? ` (build ${APP_CODE} → ${latest.code})` : ''));
       emit('__onUpdState', 'error');
     });
