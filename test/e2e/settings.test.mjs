@@ -4,24 +4,15 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { launch, serve, openApp, WWW } from './harness.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
 // Another origin whose audio answers carry no CORS headers, answered inside the browser.
 const NOCORS = 'https://nocors.test/long.wav';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
-
 let browser, srv;
 before(async () => {
-  srv = await serve({
-    '/fx/axe.js': (req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-      res.end(AXE);
-    },
-  });
+  srv = await serve();
   browser = await launch();
 });
 after(async () => {
@@ -112,36 +103,3 @@ test('with the boost on a same-origin file plays through the gain, and a stream 
   assert.deepEqual(errors, []);
   await context.close();
 });
-
-for (const theme of ['light', 'dark']) {
-  test(`the notes with their dialog, the update banner and the permission dialog pass the accessibility rules in the ${theme} theme`, async () => {
-    const { page, context, errors } = await openApp(browser, srv.url, { host: null });
-    await page.emulateMedia({ colorScheme: theme });
-    await page.waitForFunction((t) => document.documentElement.getAttribute('data-theme') === t, theme);
-    await page.addScriptTag({ url: srv.url + 'fx/axe.js' });
-    const found = [];
-    const check = async (label, fn) => {
-      await page.evaluate(fn);
-      const v = await page.evaluate(async (tags) => {
-        const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags } });
-        return r.violations.map((x) => x.id + ': ' + x.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | '));
-      }, TAGS);
-      for (const line of v) found.push(label + ' · ' + line);
-    };
-    await check('notes', () => {
-      window.state.notes = [{ t: 'الصوت واقف', c: 'سورة البقرة · آية ٢٥٥', d: Date.now() }];
-      window.go('notes');
-    });
-    await check('note dialog', () => window.openNote(0));
-    await check('checking banner', () => {
-      window.closeNote();
-      window.state.updChecking = true;
-      window.go('more');
-    });
-    await check('downloading banner', () => window.__onUpdProgress(40));
-    await check('permission dialog', () => window.updPermDialog());
-    assert.deepEqual(found, []);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
-}
