@@ -2,7 +2,7 @@
 // reciters, the application adds its own reciters, and the host may hand over
 // a newer catalog, from which only reciters with a new name are taken.
 import appData from 'virtual:data/app-reciters';
-import { RECITERS, reciterById, surahIdsOf } from './catalog';
+import { RECITERS, normName, reciterById, surahIdsOf } from './catalog';
 import { norm } from '../shell/text';
 import { SURAH_COUNT } from '../shell/keys';
 import { load, save } from '../shell/store';
@@ -41,7 +41,7 @@ export function linkTilawatGroups(): void {
   const groups = tilawatGroups();
   if (!groups.length) return;
   for (const r of RECITERS) {
-    const rn = norm(r.name);
+    const rn = normName(r);
     if (!rn) continue;
     groups.forEach((g, idx) => {
       if (g.__linked) return;
@@ -57,7 +57,7 @@ export function linkTilawatGroups(): void {
 }
 
 function hasName(n: string): boolean {
-  return RECITERS.some((r) => norm(r.name) === n);
+  return RECITERS.some((r) => normName(r) === n);
 }
 
 function appReciter(a: AppReciter, id: number, setId: number): Reciter {
@@ -85,7 +85,7 @@ export function addAppReciters(data: AppReciterData = APP_RECITERS): void {
     if (!n || !a.moshaf?.length || a.id == null) continue;
     // Its one set is numbered after it: 9100 has the set 91001.
     if (!hasName(n) && !reciterById(a.id)) RECITERS.push(appReciter(a, a.id, a.moshaf[0].id ?? a.id * 10 + 1));
-    for (const r of RECITERS) if (norm(r.name) === n && !r.extra) r.extra = [{ ...LATE_LINK }];
+    for (const r of RECITERS) if (normName(r) === n && !r.extra) r.extra = [{ ...LATE_LINK }];
   }
   try {
     appendLateGroups();
@@ -172,7 +172,7 @@ export function __onCatalog(json: unknown): void {
     return;
   }
   if (!rec || typeof rec !== 'object' || !Array.isArray(rec.reciters) || !rec.reciters.length) return;
-  const names = new Set(RECITERS.map((r) => norm(r.name)));
+  const names = new Set(RECITERS.map((r) => normName(r)));
   const taken = new Set(RECITERS.map((r) => r.id));
   const ids = loadIds();
   let top = RECITERS.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0);

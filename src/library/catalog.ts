@@ -169,8 +169,9 @@ function makeCollator(opts: Intl.CollatorOptions): Intl.Collator | null {
   }
 }
 
-const sortCollator = makeCollator({ numeric: true, ignorePunctuation: true });
-const nameCollator = makeCollator({});
+// Made on first use: building a collator costs more than the first screen's sorting.
+let sortCollator: Intl.Collator | null | undefined;
+let nameCollator: Intl.Collator | null | undefined;
 
 function byCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -179,6 +180,7 @@ function byCodes(a: string, b: string): number {
 export function arCompare(a: unknown, b: unknown): number {
   const ka = arSortKey(a);
   const kb = arSortKey(b);
+  if (sortCollator === undefined) sortCollator = makeCollator({ numeric: true, ignorePunctuation: true });
   try {
     if (sortCollator) return sortCollator.compare(ka, kb);
   } catch {
@@ -191,6 +193,7 @@ export function arCompare(a: unknown, b: unknown): number {
 export function nameCompare(a: unknown, b: unknown): number {
   const sa = String(a ?? '');
   const sb = String(b ?? '');
+  if (nameCollator === undefined) nameCollator = makeCollator({});
   try {
     if (nameCollator) return nameCollator.compare(sa, sb);
   } catch {
@@ -199,9 +202,21 @@ export function nameCompare(a: unknown, b: unknown): number {
   return byCodes(sa, sb);
 }
 
+// A reciter's normalised name, kept until the name changes.
+const normed = new WeakMap<Reciter, [string, string]>();
+
+export function normName(r: Reciter): string {
+  const name = String(r.name ?? '');
+  const had = normed.get(r);
+  if (had && had[0] === name) return had[1];
+  const n = norm(name);
+  normed.set(r, [name, n]);
+  return n;
+}
+
 export function findReciter(fragment: unknown): Reciter | undefined {
   const f = String(fragment ?? '');
   const q = norm(REC_ALIAS[f] ?? REC_ALIAS[f.trim()] ?? f);
   if (!q) return undefined;
-  return RECITERS.find((r) => norm(r.name) === q) || RECITERS.find((r) => norm(r.name).includes(q));
+  return RECITERS.find((r) => normName(r) === q) || RECITERS.find((r) => normName(r).includes(q));
 }

@@ -3,7 +3,7 @@
 import { state } from '../shell/state';
 import { callHost, hasHost, hostText } from '../host/bridge';
 import { report } from '../shell/report';
-import DATA from '../data/muezzins.json';
+import shipped from 'virtual:data/muezzins';
 
 export interface Muezzin {
   n: string;
@@ -11,13 +11,17 @@ export interface Muezzin {
   u: string;
 }
 
+// A missing data file gives empty tables.
+const DATA = (shipped && typeof shipped === 'object' ? shipped : {}) as { muezzins?: Muezzin[]; added?: Muezzin[] };
+const listOf = (v: Muezzin[] | undefined): Muezzin[] => (Array.isArray(v) ? v.map((m) => ({ ...m })) : []);
+
 /** The voice table; a voice is stored by its index, so the order is kept. */
-export const MUEZZINS: Muezzin[] = DATA.muezzins.map((m) => ({ ...m }));
+export const MUEZZINS: Muezzin[] = listOf(DATA.muezzins);
 
 /** Further voices of the package, appended after the built-in ones at start-up. */
-export const QURAN_ADHAN_ADD: Muezzin[] = DATA.added.map((m: Muezzin) => ({ ...m }));
+export const QURAN_ADHAN_ADD: Muezzin[] = listOf(DATA.added);
 
-export const BUILT_IN = DATA.muezzins.length;
+export const BUILT_IN = MUEZZINS.length;
 
 /** The credit of the packaged adhan recording, for the about screen. */
 export const ADHAN_CREDIT =

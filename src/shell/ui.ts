@@ -107,9 +107,10 @@ export function watchNavWidth(): void {
   };
   if (document.readyState === 'complete') loaded();
   else pageListener('navw-load', 'load', loaded, false, window);
+  // The observer reports the bar's first size once it is laid out, so start-up forces no layout of its own.
   const ready = () => {
-    syncNavW();
-    observeNav();
+    if (typeof ResizeObserver === 'function') observeNav();
+    else requestAnimationFrame(syncNavW);
   };
   if (document.readyState === 'loading') pageListener('navw-ready', 'DOMContentLoaded', ready);
   else ready();
