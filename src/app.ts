@@ -39,6 +39,7 @@ export const START: Step[] = [
   step(reader, 'prepare'),
   // 4. Place, prayer and muezzin tables; the prayer countdown.
   step(prayer, 'tables'),
+  step(athkar, 'followPrayer'),
   // 5. Theme.
   step(shell, 'theme'),
   // 6. First-run defaults and prompts.

@@ -17,8 +17,11 @@ const ltr = (t: string) => html`<bdi dir="ltr">${t}</bdi>`;
 /** One line per source of shipped content. */
 export function sourceLines(): Safe[] {
   return [
-    html`فهرس القراء والتلاوات: فهرس التلاوات العام لخدمة ${ltr('mp3quran.net')}، والتلاوات نفسها بتشتغل من سيرفراتها`,
+    html`نص القرآن: الرسم العثماني من حزمة ${ltr('quran-validator')} (رخصة ${ltr('MIT')})، منقول زي ما هو`,
+    html`خط المصحف: ${ltr('Amiri Quran')} من مشروع أميري، برخصة ${ltr('SIL Open Font License 1.1')}، عن طريق حزمة ${ltr('@fontsource/amiri-quran')}`,
     html`أسماء السور وعدد آياتها: حزمتي ${ltr('quran-validator')} و${ltr('quran-meta')} (رخصة ${ltr('MIT')})`,
+    html`فهرس القراء والتلاوات: فهرس التلاوات العام لخدمة ${ltr('mp3quran.net')}، والتلاوات نفسها بتشتغل من سيرفراتها`,
+    html`أذكار الصباح والمساء: بنص حصن المسلم، من قاعدة بيانات أذكار عامة أصحابها سامحين باستخدامها بحرية`,
     html`الأدعية والرقية: تسجيلات منشورة على ${ltr('archive.org')}`,
     html`${ADHAN_CREDIT}`,
   ];

@@ -77,3 +77,32 @@ for (const theme of ['light', 'dark']) {
     await context.close();
   });
 }
+
+// States a screen reaches only by use: done cards, a finished sabha, the spoken reminder's permission warnings.
+test('done cards, a finished sabha and the permission warnings pass the accessibility rules in both themes', async () => {
+  const host = { answers: { dhikrStatus: '{"notif":false,"exact":false,"battery":false}', dhikrRepeat: '{"on":true,"every":10,"list":[1,4]}' } };
+  const { page, context, errors } = await openApp(browser, srv.url, { host });
+  await page.addScriptTag({ url: srv.url + 'fx/axe.js' });
+  const found = [];
+  for (const theme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.waitForFunction((t) => document.documentElement.getAttribute('data-theme') === t, theme);
+    for (const [label, run] of [
+      ['athkar done', () => (window.go('athkar'), window.tapDhikr(1), window.finishAdhkar())],
+      ['athkar half', () => (window.finishAdhkar(), window.tapDhikr(0), window.tapDhikr(30))],
+      ['alerts', () => window.go('notifSet')],
+      ['sabha done', () => (window.go('sabha'), window.sabhaReset(), Array.from({ length: 33 }, () => window.sabhaTap()))],
+    ]) {
+      await page.evaluate(run);
+      await page.waitForTimeout(100);
+      const v = await page.evaluate(async (tags) => {
+        const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags } });
+        return r.violations.map((x) => x.id + ': ' + x.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | '));
+      }, TAGS);
+      for (const line of v) found.push(theme + ' ' + label + ' · ' + line);
+    }
+  }
+  assert.deepEqual(found, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

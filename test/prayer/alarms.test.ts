@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { useClock } from '../fixtures/clock';
 import { bootApp } from '../fixtures/page';
 import { bootWithTimes, fakeService } from './helpers';
+import { VERSION_READS } from '../fixtures/fakeHost.js';
 
 beforeEach(() => useClock(Date.UTC(2026, 0, 15, 9, 0)));
 
@@ -28,8 +29,7 @@ describe('the alarm list', () => {
     host!.clear();
     w.syncPrayerAlerts();
     w.togglePrayerAlert('Fajr');
-    // Every render's update banner reads the version values; it sends nothing.
-    const reads = ['askNotifPerm', 'prayerPerms', 'version', 'installedCode', 'latestVersion', 'latestCode', 'apkUrl'];
+    const reads = ['askNotifPerm', 'prayerPerms', ...VERSION_READS];
     expect(host!.names().filter((n) => !reads.includes(n))).toEqual([]);
   });
 

@@ -92,8 +92,9 @@ describe('the about screen', () => {
     expect([card.querySelector('.ab-name')!.textContent, card.querySelector('.ab-ver')!.textContent, card.querySelector('.ab-dua')!.textContent]).toEqual([
       'نوسيل · قرآن كريم', 'النسخة 2.78 (171)', 'أسألكم الدعاء لي ووالديّ',
     ]);
-    expect(card.querySelector('.ab-src')!.textContent).toContain('mp3quran.net');
-    expect(card.querySelector('.ab-src')!.textContent).toContain(w.ADHAN_CREDIT);
+    const sources = card.querySelector('.ab-src')!.textContent;
+    for (const name of ['quran-validator', 'Amiri Quran', '@fontsource/amiri-quran', 'mp3quran.net', 'حصن المسلم', 'archive.org', w.ADHAN_CREDIT])
+      expect(sources).toContain(name);
     expect(document.querySelector('#view .ab-diag')).toBeNull();
   });
 
