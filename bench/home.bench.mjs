@@ -8,14 +8,14 @@ import { screens, visit } from '../test/e2e/tour.mjs';
 
 export const name = 'home screen';
 
-// Until the largest content of the page has been painted: the same measure for the app and its static copy.
+// When the home list is first painted (its element timing): the same measure for the app and its static copy.
 const LCP = () =>
   new Promise((done) => {
-    let last = 0;
+    let at = 0;
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) last = e.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    setTimeout(() => done(last), 400);
+      for (const e of l.getEntries()) if (e.identifier === 'home' && !at) at = e.renderTime || e.startTime;
+    }).observe({ type: 'element', buffered: true });
+    setTimeout(() => done(at), 400);
   });
 
 async function appRun(open, query) {

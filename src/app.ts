@@ -14,7 +14,7 @@ import { registerCallbacks } from './shell/callbacks';
 import { onAfterRender } from './shell/render';
 import { expose } from './shell/actions';
 import { guard } from './shell/dom';
-import { boot, type Step } from './shell/boot';
+import { boot, nextPaint, type Step } from './shell/boot';
 
 export const SUBSYSTEMS: Subsystem[] = [shell, library, playback, collections, reader, prayer, athkar, settings];
 
@@ -60,7 +60,8 @@ export const START: Step[] = [
   step(shell, 'navWidth'),
   // 13. The application's own reciters (and the live-recitations group 1).
   step(library, 'appReciters'),
-  // 14. Extra adhan voices after the built-in ones.
+  // 14. The per-page frame-box table; extra adhan voices after the built-in ones.
+  step(reader, 'frames'),
   step(prayer, 'extraVoices'),
   // 15. The loudness boost from the host.
   step(settings, 'boost'),
@@ -82,8 +83,12 @@ const AFTER_RENDER: Subsystem[] = [settings, reader];
 for (const s of SUBSYSTEMS) install(s);
 for (const s of AFTER_RENDER) if (s.afterRender) onAfterRender(s.afterRender);
 
-export function start(): void {
-  boot(START, guard);
+/**
+ * Runs start-up. In the page (`paint` true) it lets the browser paint the
+ * first home render before the steps that follow it; tests run every step at once.
+ */
+export function start(paint = false): Promise<void> {
+  return boot(START, guard, paint ? { after: 'shell.homeMark', wait: nextPaint } : undefined);
 }
 
 expose({ boot: start }, 'app');

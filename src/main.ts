@@ -5,4 +5,5 @@ import { installWebHostIfWanted } from './host/web/install';
 import { start } from './app';
 
 installWebHostIfWanted();
-start();
+// The home screen is painted as soon as it is rendered; the rest of start-up follows.
+void start(true);

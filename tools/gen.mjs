@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { requireDataDir } from './data-source.mjs';
 
-const GENERATORS = ['gen-catalog.mjs', 'gen-collections.mjs', 'gen-prayer.mjs', 'gen-athkar.mjs'];
+const GENERATORS = ['gen-catalog.mjs', 'gen-collections.mjs', 'gen-prayer.mjs', 'gen-mushaf.mjs', 'gen-athkar.mjs'];
 
 const dir = requireDataDir();
 const here = fileURLToPath(new URL('.', import.meta.url));

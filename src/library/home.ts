@@ -124,7 +124,7 @@ function riwayaSection(): Safe {
 }
 
 function featuredSection(): Safe {
-  return html`<div class="sec"><span class="sec-t">القراء المميزون</span> <button type="button" class="link" data-act="go" data-args=${['reciters']}>كل القراء · ${ar(RECITERS.length)} ‹</button></div>${featuredReciters().map((r) => rowHTML(r))}${featuredRow()}`;
+  return html`<div class="sec"><span class="sec-t" elementtiming="home">القراء المميزون</span> <button type="button" class="link" data-act="go" data-args=${['reciters']}>كل القراء · ${ar(RECITERS.length)} ‹</button></div>${featuredReciters().map((r) => rowHTML(r))}${featuredRow()}`;
 }
 
 function filteredSection(): Safe | HTMLElement {

@@ -1,9 +1,10 @@
-// The mushaf reader's entry points used by the other subsystems. The reader's
-// screens (surah index, text and page modes) are not built yet: opening a surah
-// remembers it and shows the surah index screen.
+// The reader's entry points used by the other subsystems, and the opener flag
+// that lets a move to the mushaf screen through to the reader.
 import { state } from '../shell/state';
 import { save } from '../shell/store';
 import { go } from '../shell/nav';
+import { clampSurah } from './pages';
+import { rdNavFresh } from './positions';
 
 let opening = false;
 
@@ -12,19 +13,32 @@ export function readerOpening(): boolean {
   return opening;
 }
 
-/** Opens the text reader at a surah. */
-export function openSurahRead(n: number): void {
-  const id = Math.min(114, Math.max(1, Math.trunc(Number(n)) || 1));
-  state.textSurah = id;
-  save('textSurah', id);
-  // The reader proper is not part of this build: the index screen stands in.
-  go('mushafIndex');
-}
-
-export function prepareReader(): void {}
-
-export function readerAfterStart(): void {}
-
 export function setReaderOpening(on: boolean): void {
   opening = on;
+}
+
+/** Moves to the mushaf screen as a reader opener: the move is not turned to the index. */
+export function goReader(): void {
+  opening = true;
+  try {
+    go('mushaf');
+  } finally {
+    opening = false;
+  }
+}
+
+/** Opens surah n in the text reader at its first ayah, whatever mode was in use. */
+export function openSurahRead(n: unknown): void {
+  opening = true;
+  try {
+    const s = clampSurah(n);
+    state.textSurah = s;
+    save('textSurah', s);
+    rdNavFresh(s);
+    state.mushafMode = 'text';
+    save('mushafMode', 'text');
+    go('mushaf');
+  } finally {
+    opening = false;
+  }
 }

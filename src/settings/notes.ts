@@ -9,8 +9,7 @@ import { el, html } from '../shell/html';
 import { ar } from '../shell/text';
 import { report } from '../shell/report';
 import { callHost, hasHost } from '../host/bridge';
-import { surahName } from '../library/catalog';
-import { SURAH_COUNT } from '../shell/keys';
+import { QURAN_PAGES } from '../reader/data';
 import type { Note } from './state';
 
 export const NOTES_SUBJECT = 'ملاحظات تطبيق القرآن';
@@ -35,8 +34,9 @@ const PLACE: Record<string, string> = {
 function readingLabel(): string {
   const lp = state.lastPos as { s?: unknown; a?: unknown } | null;
   const s = Math.trunc(Number(lp?.s));
-  if (!lp || !(s >= 1 && s <= SURAH_COUNT)) return 'ملاحظاتي';
-  let label = 'سورة ' + surahName(s);
+  const row = s >= 1 ? QURAN_PAGES[s - 1] : undefined;
+  if (!lp || !row) return 'ملاحظاتي';
+  let label = 'سورة ' + row[0];
   const a = Math.trunc(Number(lp.a));
   if (a) label += ' · آية ' + ar(a);
   return label;

@@ -14,14 +14,60 @@ function mark(name: string): void {
   }
 }
 
-export function boot(steps: readonly Step[], guardStep: (fn: () => void, where: string) => void): void {
-  if (booted) return;
+/**
+ * Runs the steps in order. With `pause`, start-up stops once after the step
+ * named `pauseAfter` until `pause` resolves (the page paints the first screen
+ * then); without it every step runs at once.
+ */
+export function boot(
+  steps: readonly Step[],
+  guardStep: (fn: () => void, where: string) => void,
+  pause?: { after: string; wait: () => Promise<unknown> },
+): Promise<void> {
+  if (booted) return Promise.resolve();
   booted = true;
-  for (const [name, run] of steps) {
-    mark(name);
-    guardStep(run, 'start ' + name);
+  const run = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const [name, fn] = steps[i];
+      mark(name);
+      guardStep(fn, 'start ' + name);
+    }
+  };
+  const at = pause ? steps.findIndex(([name]) => name === pause.after) : -1;
+  if (!pause || at < 0) {
+    run(0, steps.length);
+    mark('done');
+    return Promise.resolve();
   }
-  mark('done');
+  run(0, at + 1);
+  return pause.wait().then(
+    () => {
+      run(at + 1, steps.length);
+      mark('done');
+    },
+    () => {
+      run(at + 1, steps.length);
+      mark('done');
+    },
+  );
+}
+
+/** Waits for the next frame to be painted (or 100 ms, for a page in the background). */
+export function nextPaint(): Promise<void> {
+  return new Promise((done) => {
+    let went = false;
+    const go = () => {
+      if (went) return;
+      went = true;
+      setTimeout(done, 0);
+    };
+    try {
+      requestAnimationFrame(go);
+    } catch {
+      /* no frames: the timer below */
+    }
+    setTimeout(go, 100);
+  });
 }
 
 /** Test helper: allows another boot in the same module graph. */

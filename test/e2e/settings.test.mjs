@@ -103,3 +103,16 @@ test('with the boost on a same-origin file plays through the gain, and a stream 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the reading size set on the settings screen is the text reader\'s size', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, {});
+  await page.evaluate(() => window.go('settings'));
+  await page.click('#view .stepper button[aria-label="تكبير"]');
+  await page.click('#view .stepper button[aria-label="تكبير"]');
+  assert.equal(await page.locator('#view .stepper b').textContent(), '٣٤');
+  await page.evaluate(() => window.openSurahRead(1));
+  await page.waitForSelector('#view .rd-text');
+  assert.equal(await page.evaluate(() => getComputedStyle(document.querySelector('#view .rd-text')).fontSize), '34px');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -147,16 +147,25 @@ describe('the place label', () => {
     ['khutab', null, 'الخطب'],
     ['adhan', null, 'صوت الأذان'],
     ['notes', null, 'ملاحظاتي'],
-    ['notes', { s: 2, a: 255 }, 'سورة البقرة · آية ٢٥٥'],
-    ['notes', { s: 18, a: 0 }, 'سورة الكهف'],
-    ['sabha', { s: 114 }, 'سورة الناس'],
-    ['mushafIndex', { s: 115, a: 3 }, 'ملاحظاتي'],
+    ['notes', { s: 2, a: 255, p: 42, t: 1 }, 'سورة البقرة · آية ٢٥٥'],
+    ['notes', { s: 18, a: 0, p: 293, t: 1 }, 'سورة الكهف'],
+    ['sabha', { s: 114, a: 1, p: 604, t: 1 }, 'سورة الناس · آية ١'],
+    ['notes', { s: 14, a: 7, p: 256, t: 1 }, 'سورة ابراهيم · آية ٧'],
+    ['mushafIndex', { s: 115, a: 3, p: 1, t: 1 }, 'ملاحظاتي'],
     ['about', { s: 'x' }, 'ملاحظاتي'],
-    ['reciters', { s: 2, a: 255 }, 'القراء'],
+    ['reciters', { s: 2, a: 255, p: 42, t: 1 }, 'القراء'],
   ])('on %s with reading position %j: %s', async (screen, lastPos, want) => {
-    const { w } = await bootApp({ host: {}, store: lastPos ? { lastPos } : {} });
+    const { w } = await bootApp({ host: {} });
+    // Set in memory: the reader checks a stored position itself.
+    w.state.lastPos = lastPos;
     w.state.screen = screen;
     expect(w.ctxNow()).toBe(want);
+  });
+
+  test('the reading position stored by the reader names its surah', async () => {
+    const { w } = await bootApp({ host: {}, store: { lastPos: { s: 78, a: 40, p: 583, t: 1 } } });
+    w.state.screen = 'notes';
+    expect(w.ctxNow()).toBe('سورة ' + w.QURAN_PAGES[77][0] + ' · آية ٤٠');
   });
 
   test('the athkar add the open tab', async () => {

@@ -54,9 +54,12 @@ describe('the settings screen', () => {
     w.go('settings');
     const line = document.querySelector('#view .set-line')!;
     expect([line.querySelector('.s')!.textContent, line.querySelector('.stepper b')!.textContent]).toEqual(['٣٦', '٣٦']);
-    expect([...line.querySelectorAll('.stepper button')].map((b) => [b.getAttribute('data-act'), b.getAttribute('data-args')])).toEqual([
-      ['readerSetSize', '[-2]'], ['readerSetSize', '[2]'],
-    ]);
+    expect([...line.querySelectorAll('.stepper button')].map((b) => b.getAttribute('aria-label'))).toEqual(['تصغير', 'تكبير']);
+    const step = (i: number) => document.querySelectorAll<HTMLElement>('#view .stepper button')[i].click();
+    step(1);
+    expect([w.state.readSize, localStorage.getItem('readSize'), document.querySelector('#view .stepper b')!.textContent]).toEqual([38, '38', '٣٨']);
+    for (let i = 0; i < 10; i++) step(0);
+    expect([w.state.readSize, document.querySelector('#view .set-line .s')!.textContent]).toEqual([28, '٢٨']);
   });
 
   test('the links: the dedication and the about row open about, the adhan and prayer rows their screens', async () => {

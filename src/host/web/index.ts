@@ -5,6 +5,7 @@ import { audioOps } from './audio';
 import { fileOps } from './files';
 import { catalogOps } from './catalog';
 import { alarmOps, type Recitation } from './alarms';
+import { pageOps } from './pages';
 import { remindersOps } from './reminders';
 import { boostOps } from './boost';
 import { updateOps } from './updates';
@@ -18,7 +19,7 @@ export function buildWebHost(): WebHostOps {
     return !s.stopped && !s.paused;
   };
   return {
-    ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation), ...remindersOps(),
+    ...coreOps(), ...audio, ...fileOps(), ...catalogOps(), ...alarmOps(audio as unknown as Recitation), ...remindersOps(), ...pageOps(),
     ...boostOps(), ...updateOps({ busy: playing }),
   };
 }

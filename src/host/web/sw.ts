@@ -1,6 +1,6 @@
 // The web host's service worker: the built app from the precache, so it opens
-// with no network, and the saved audio files from Cache Storage with byte
-// ranges, so the player can seek inside them.
+// with no network, the saved audio files from Cache Storage with byte ranges,
+// so the player can seek inside them, and the mushaf pages the reader showed.
 /// <reference lib="webworker" />
 import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, addPlugins } from 'workbox-precaching';
 import { registerRoute, NavigationRoute } from 'workbox-routing';
@@ -53,6 +53,59 @@ registerRoute(
     const hit = await cache.match(url.origin + url.pathname);
     if (!hit) return new Response('', { status: 404, statusText: 'Not Found' });
     return rangeAnswer(request, hit);
+  },
+);
+
+// Mushaf page images, from the archive or wherever the reader's base points:
+// cache-first in a cache of their own, both widths. A page is kept only when
+// its answer can be read (CORS); an opaque answer is shown but never kept, as
+// a failed one could not be told from a page. Each page kept is told to the
+// page, whose host answers pageSaved and pagePath from that.
+// Kept in step with PAGE_CACHE and PAGE_IMAGE of pages.ts.
+const PAGE_CACHE = 'wh-pages';
+const PAGE_IMAGE = /\/download\/mushaf-al-kabeer-2\/page\/n(\d+)_w(1200|2000)\.jpg$/;
+
+async function tellPageKept(page: number): Promise<void> {
+  const wins = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const w of wins) w.postMessage({ type: 'wh-page', page });
+}
+
+registerRoute(
+  ({ url }) => PAGE_IMAGE.test(url.pathname),
+  async ({ request, url, event }) => {
+    const cache = await caches.open(PAGE_CACHE);
+    const key = url.origin + url.pathname;
+    const hit = await cache.match(key);
+    if (hit) return hit;
+    let answer: Response;
+    try {
+      answer = await fetch(key, { mode: 'cors', credentials: 'omit' });
+    } catch {
+      return fetch(request);
+    }
+    if (answer.ok && answer.type !== 'opaque') {
+      const page = Number(PAGE_IMAGE.exec(url.pathname)![1]) - 2;
+      const kept = cache.put(key, answer.clone()).then(() => tellPageKept(page)).catch(() => undefined);
+      (event as ExtendableEvent | undefined)?.waitUntil?.(kept);
+    }
+    return answer;
+  },
+);
+
+// A saved page by its number, the sharper copy when both are kept.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && /\/__wh\/pg\/\d+\.jpg$/.test(url.pathname),
+  async ({ url }) => {
+    const page = Number(/\/(\d+)\.jpg$/.exec(url.pathname)![1]);
+    const cache = await caches.open(PAGE_CACHE);
+    let best: Response | undefined;
+    for (const r of await cache.keys()) {
+      const m = PAGE_IMAGE.exec(new URL(r.url).pathname);
+      if (!m || Number(m[1]) - 2 !== page) continue;
+      const hit = await cache.match(r);
+      if (hit && (m[2] === '2000' || !best)) best = hit;
+    }
+    return best || new Response('', { status: 404, statusText: 'Not Found' });
   },
 );
 

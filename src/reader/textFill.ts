@@ -1,0 +1,84 @@
+// The text block is filled in steps: the first paint holds a few screens of
+// text (and the place to be restored), the rest follows a chunk at a time, so a
+// long surah shows at once instead of after the whole of it has been laid out.
+import { html, join, type Safe } from '../shell/html';
+import { ar } from '../shell/text';
+import { markMarks, qclean } from './quranText';
+
+export const FIRST_CHARS = 3000;
+export const CHUNK_CHARS = 6000;
+export const CHUNK_EVERY_MS = 30;
+
+/** One ayah: its text, then its medallion kept on the line of its last word, then a space. */
+export function ayahHtml(k: number, text: string): Safe {
+  const t = qclean(text);
+  const cut = t.lastIndexOf(' ');
+  const head = cut >= 0 ? t.slice(0, cut + 1) : '';
+  const tail = cut >= 0 ? t.slice(cut + 1) : t;
+  const cls = k >= 100 ? 'anum n3' : 'anum';
+  return html`<span class="ayah" data-a=${k}>${markMarks(head)}<span class="aend">${markMarks(tail)}<span class=${cls}>${ar(k)}</span></span></span> `;
+}
+
+/** The markup of the ayahs from index `from` until about `chars` characters (at least through index `need`). */
+function slice(texts: string[], from: number, chars: number, need = -1): [Safe, number] {
+  const parts: Safe[] = [];
+  let k = from;
+  let n = 0;
+  while (k < texts.length && (k <= need || n < chars)) {
+    parts.push(ayahHtml(k + 1, texts[k]));
+    n += texts[k].length;
+    k++;
+  }
+  return [join(parts), k];
+}
+
+interface Fill {
+  block: HTMLElement;
+  texts: string[];
+  next: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+let fill: Fill | null = null;
+
+/** The first part of a surah's text: through ayah `need` (1-based) and a few screens. */
+export function firstPart(texts: string[], need: number): [Safe, number] {
+  return slice(texts, 0, FIRST_CHARS, need - 1);
+}
+
+/** Fills the rest of the block, a chunk at a time, while it is on screen. */
+export function fillRest(block: HTMLElement, texts: string[], next: number): void {
+  if (fill?.timer) clearTimeout(fill.timer);
+  fill = next < texts.length ? { block, texts, next, timer: null } : null;
+  const step = () => {
+    const f = fill;
+    if (!f || f.block !== block) return;
+    f.timer = null;
+    if (!block.isConnected) {
+      fill = null;
+      return;
+    }
+    const [part, k] = slice(f.texts, f.next, CHUNK_CHARS);
+    block.insertAdjacentHTML('beforeend', part.s);
+    f.next = k;
+    if (k < f.texts.length) f.timer = setTimeout(step, CHUNK_EVERY_MS);
+    else fill = null;
+  };
+  if (fill) fill.timer = setTimeout(step, CHUNK_EVERY_MS);
+}
+
+/** Whether the text block on screen still waits for ayahs. */
+export function textPending(): boolean {
+  return !!fill && fill.block.isConnected;
+}
+
+/** Adds every ayah still missing at once (a jump or a restore needs the whole surah). */
+export function completeText(): void {
+  const f = fill;
+  if (!f) return;
+  if (f.timer) clearTimeout(f.timer);
+  fill = null;
+  if (!f.block.isConnected) return;
+  const [part] = slice(f.texts, f.next, Infinity);
+  f.block.insertAdjacentHTML('beforeend', part.s);
+}
