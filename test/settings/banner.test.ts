@@ -161,3 +161,16 @@ test('the return to the foreground clears the update state, checks again and rep
   expect(title()).toBe('نسخة جديدة 2.79');
   expect(document.querySelector('#view .upd-row .s')!.textContent).toBe('نسخة جديدة جاهزة · دوس للتحديث');
 });
+
+test('a tapped notification that opens home repaints the banner 120 ms later', async () => {
+  const { w, host } = await app({ version: '2.78 (171)', takePending: '{"screen":"home"}' }, {}, ['apkUrl', 'checkUpdate']);
+  w.go('favs');
+  tick(900);
+  expect([w.state.screen, bn()]).toEqual(['home', null]);
+  host!.answers.latestCode = 172;
+  host!.answers.latestVersion = '2.79';
+  tick(119);
+  expect(bn()).toBeNull();
+  tick(1);
+  expect(title()).toBe('نسخة جديدة 2.79');
+});
