@@ -64,7 +64,7 @@ export async function run({ open, median, runs }) {
     'Al-Baqarah whole text in place after the first paint (ms)': median(full),
     'longest task while the rest of the text fills in (ms)': median(longest),
     'next surah step, Al-Baqarah to Al-Imran (ms)': median(step),
-    'Quran text file, gzip (bytes)': gz(pick(/^quran-text-.*\.js$/)),
+    'Quran text file, gzip (bytes)': gz(pick(/^quran-text-.*\.json$/)),
     'mushaf font woff2, gzip (bytes)': gz(pick(/^amiri-quran-.*\.woff2$/)),
     'mushaf font woff (fallback), gzip (bytes)': gz(pick(/^amiri-quran-.*\.woff$/)),
   };

@@ -9,7 +9,8 @@ import { reader } from './reader/index';
 import { prayer } from './prayer/index';
 import { athkar } from './athkar/index';
 import { settings } from './settings/index';
-import { install, type Subsystem } from './shell/subsystem';
+import { install, installLater, type Subsystem } from './shell/subsystem';
+import { report } from './shell/report';
 import { registerCallbacks } from './shell/callbacks';
 import { onAfterRender } from './shell/render';
 import { expose } from './shell/actions';
@@ -84,11 +85,14 @@ for (const s of SUBSYSTEMS) install(s);
 for (const s of AFTER_RENDER) if (s.afterRender) onAfterRender(s.afterRender);
 
 /**
- * Runs start-up. In the page (`paint` true) it lets the browser paint the
- * first home render before the steps that follow it; tests run every step at once.
+ * Runs start-up. After the first home render it waits for the subsystems'
+ * later code, and in the page (`paint` true) for the browser to paint that
+ * render, before the steps that follow.
  */
 export function start(paint = false): Promise<void> {
-  return boot(START, guard, paint ? { after: 'shell.homeMark', wait: nextPaint } : undefined);
+  // The later code is asked for right after the first render, while the browser paints it.
+  const wait = () => Promise.all([installLater(SUBSYSTEMS, report), paint ? nextPaint() : null]);
+  return boot(START, guard, { after: 'shell.homeMark', wait });
 }
 
 expose({ boot: start }, 'app');

@@ -6,7 +6,6 @@ import type { Subsystem } from '../shell/subsystem';
 import type { ScreenDef } from '../shell/screens';
 import { QURAN_EXTRA, EXTRA, groupsOf, shapeCollections, appendLateGroups } from './data';
 import { FAME_ORDER, fameRank, applyFameSort, cleanAllTitles, cleanTitle } from './cleanup';
-import { collectionScreen, sheikhScreen, extraGroups, playExtra, playExtraRow, dur, sheikhInitial } from './screens';
 import type { SheikhRef } from '../shell/types';
 
 declare module '../shell/types' {
@@ -21,19 +20,18 @@ declare module '../shell/types' {
 
 const KINDS = ['doaa', 'ibtihalat', 'khutab', 'ruqya'] as const;
 
-function kindScreen(kind: (typeof KINDS)[number], title: string): ScreenDef {
-  return { title, sub: 'اختار الشيخ', body: () => collectionScreen(kind) };
+function kindScreen(title: string): ScreenDef {
+  return { title, sub: 'اختار الشيخ' };
 }
 
 export const collections: Subsystem = {
   name: 'collections',
   screens: {
-    doaa: kindScreen('doaa', 'الأدعية'),
-    ibtihalat: kindScreen('ibtihalat', 'الابتهالات'),
-    ruqya: kindScreen('ruqya', 'الرقية الشرعية'),
-    khutab: kindScreen('khutab', 'خطب دينية'),
+    doaa: kindScreen('الأدعية'),
+    ibtihalat: kindScreen('الابتهالات'),
+    ruqya: kindScreen('الرقية الشرعية'),
+    khutab: kindScreen('خطب دينية'),
     sheikh: {
-      body: sheikhScreen,
       // A group of a kind with a navigation item lights that item.
       nav: () => (state.sheikh && (KINDS as readonly string[]).includes(state.sheikh.kind) ? state.sheikh.kind : 'sheikh'),
       arg: (ref) => {
@@ -41,15 +39,14 @@ export const collections: Subsystem = {
       },
     },
   },
-  actions: { playExtra, playExtraRow },
   publish: {
     QURAN_EXTRA, EXTRA, groupsOf, shapeCollections, appendLateGroups,
     FAME_ORDER, fameRank, applyFameSort, cleanTitle, cleanAllTitles,
-    extraGroups, dur, sheikhInitial,
   },
   start: {
     shape: shapeCollections,
     fameSort: applyFameSort,
     cleanTitles: cleanAllTitles,
   },
+  later: () => import('./later').then((m) => m.part),
 };

@@ -15,10 +15,6 @@ import { RECITER_PHOTOS, avatarName, avatarHTML, photoSlug, reciterSlug } from '
 import {
   rowHTML, rowMeta, chipCount, chipHTML, setChip, filteredReciters, riwayaMap, goRiwaya, onSearch, homeScreen, homeSub,
 } from './home';
-import { reciterIndex, jumpLetter, riwayaScreen, riwayaSub } from './reciterIndex';
-import { openReciter, renderReciter, setReciterTab, pickMoshaf } from './reciterScreen';
-import { searchResults, surahReciters, openSurahView, surahScreen, surahTitle } from './search';
-import { toggleFav, favSurahCurrent, unfavSurah, unfavExtra, playFavExtra, favsScreen } from './favs';
 import { __onCatalog, addAppReciters, linkTilawatGroups } from './additions';
 
 export const library: Subsystem = {
@@ -29,17 +25,15 @@ export const library: Subsystem = {
     reciters: {
       title: 'كل القراء',
       sub: () => count(RECITERS.length, fQari) + ' · مرتبين بالأبجدية',
-      body: reciterIndex,
       search: 'box',
       query: () => state.indexQuery || '',
       arg: () => {
         state.indexQuery = '';
       },
     },
-    riwaya: { title: () => state.riwaya || '', sub: riwayaSub, body: riwayaScreen, nav: 'reciters' },
-    search: { title: 'بحث', sub: 'اسم قارئ أو سورة', body: searchResults, search: 'box', query: () => state.query, nav: 'reciters' },
+    riwaya: { nav: 'reciters' },
+    search: { title: 'بحث', sub: 'اسم قارئ أو سورة', search: 'box', query: () => state.query, nav: 'reciters' },
     reciter: {
-      body: renderReciter,
       nav: 'reciters',
       arg: (rid) => {
         state.reciter = (rid as number) ?? null;
@@ -47,19 +41,15 @@ export const library: Subsystem = {
         state.moshafIdx = 0;
       },
     },
-    surah: { title: surahTitle, sub: 'القراء اللي قريوها', body: surahScreen, nav: 'home' },
-    favs: { title: 'المفضلة', sub: 'سور وقراء حفظتهم', body: favsScreen },
+    surah: { sub: 'القراء اللي قريوها', nav: 'home' },
+    favs: { title: 'المفضلة', sub: 'سور وقراء حفظتهم' },
   },
-  actions: {
-    openReciter, setChip, goRiwaya, onSearch, jumpLetter, setReciterTab, pickMoshaf, openSurahView,
-    toggleFav, favSurahCurrent, unfavSurah, unfavExtra, playFavExtra,
-  },
+  actions: { setChip, goRiwaya, onSearch },
   publish: {
     CHIPS, QURAN_DATA, RECITERS, SUWAR, RIWAYAT, AR_ORDER, CURATED, REC_ALIAS, RECITER_PHOTOS,
     surahName, surahMeta, audioUrl, styleOf, riwayatOf, reciterRiwayat, initial, letterOf, arSortKey, arCompare,
     findReciter, reciterById, moshafOf, surahIdsOf, avatarName, avatarHTML, photoSlug, reciterSlug,
-    rowHTML, rowMeta, chipCount, chipHTML, filteredReciters, riwayaMap, reciterIndex, renderReciter, searchResults,
-    surahReciters, surahScreen, favsScreen,
+    rowHTML, rowMeta, chipCount, chipHTML, filteredReciters, riwayaMap,
   },
   callbacks: { __onCatalog },
   start: {
@@ -70,4 +60,5 @@ export const library: Subsystem = {
     },
     appReciters: () => addAppReciters(),
   },
+  later: () => import('./later').then((m) => m.part),
 };

@@ -31,8 +31,6 @@ import {
   dlRetryAll, removeDownload, trimAutoSaves, reconcileDownloads,
 } from './downloads';
 import { __onDownloadFailed, __onDownloadProgress, __onDownloadSkipped, __onDownloaded } from './downloadCallbacks';
-import { download, downloadAll, dlExtra, dlCell, surahRowHTML, playSaved } from './rows';
-import { downloadRows, downsScreen } from './downsScreen';
 
 // The bar and the sheet listen to the engine from the start.
 connectPlayerView();
@@ -52,14 +50,13 @@ export const playback: Subsystem = {
         const n = Object.keys(state.downloads).length;
         return n ? count(n, fItem) + ' محفوظة على الموبايل' : 'تشتغل من غير نت';
       },
-      body: downsScreen,
     },
   },
   actions: {
     playSurah, playEntry, stopPlayback, togglePlay, seekBy, restartTrack, openSheet, closeSheet,
     nextSurah, prevSurah, pbStep, openSurahPicker, pickSurah, openListPicker, pickListItem, closeSurahPicker,
     toggleOneSurah, toggleOneExtra, toggleQueue, queueCurrent, moveQueueItem, clearQueue, playQueueAt,
-    download, downloadAll, dlExtra, dlRetry, dlRetryAll, removeDownload, playSaved,
+    dlRetry, dlRetryAll, removeDownload,
     // Taps on a download cell's labels stop there instead of reaching the row.
     dlCellTap: () => undefined,
   },
@@ -69,7 +66,7 @@ export const playback: Subsystem = {
     showPlayer, sheetOpen, paintProgress, paintResumeChip, paintSheetExtras, playWordInfo,
     isSurahPlaying, stepSurah, oneExtraOn, inQueue, queueScreen,
     AUTO_CAP, inflight, isSaved, startSave, ensureSave, dlNew, queueExtraRecord, dlStart, dlTick, trimAutoSaves,
-    reconcileDownloads, dlCell, surahRowHTML, downloadRows, downsScreen,
+    reconcileDownloads,
   },
   callbacks: {
     __onState, __onProgress, __onEnded, __onTrack, __onMediaAction, __onNoNav, __resumeAfterAdhan, __openPlayer,
@@ -105,4 +102,5 @@ export const playback: Subsystem = {
     },
     ticker: dlStart,
   },
+  later: () => import('./later').then((m) => m.part),
 };

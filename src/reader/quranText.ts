@@ -3,6 +3,7 @@
 import { expose } from '../shell/actions';
 import { guard } from '../shell/dom';
 import { html, join, type Safe } from '../shell/html';
+import textUrl from '../data/quran-text.json?url';
 
 /** Entry s - 1: [surah name, [ayah 1, ayah 2, …]]. */
 export type QuranText = Array<[name: string, ayahs: string[]]>;
@@ -13,7 +14,9 @@ export const LOAD_TIMEOUT_MS = 30000;
 
 let table: QuranText | undefined;
 let loading = false;
-let source: () => Promise<unknown> = () => import('../data/quran-text.json').then((m) => m.default);
+// The text is a data file of the package, fetched and parsed as JSON on first use.
+let source: () => Promise<unknown> = () =>
+  fetch(new URL(textUrl, document.baseURI), { credentials: 'same-origin' }).then((r) => (r.ok ? r.json() : null));
 
 /** Start-up: no load is under way yet. */
 export function prepareText(): void {

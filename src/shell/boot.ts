@@ -4,6 +4,12 @@
 export type Step = readonly [name: string, run: () => void];
 
 let booted = false;
+let ended = false;
+
+/** Whether start-up has run its last step (every published name is then in place). */
+export function appStarted(): boolean {
+  return ended;
+}
 
 // Each step is marked on the page's timeline, so the bench can tell what start-up spends where.
 function mark(name: string): void {
@@ -37,6 +43,7 @@ export function boot(
   if (!pause || at < 0) {
     run(0, steps.length);
     mark('done');
+    ended = true;
     return Promise.resolve();
   }
   run(0, at + 1);
@@ -44,10 +51,12 @@ export function boot(
     () => {
       run(at + 1, steps.length);
       mark('done');
+      ended = true;
     },
     () => {
       run(at + 1, steps.length);
       mark('done');
+      ended = true;
     },
   );
 }
@@ -73,4 +82,5 @@ export function nextPaint(): Promise<void> {
 /** Test helper: allows another boot in the same module graph. */
 export function resetBoot(): void {
   booted = false;
+  ended = false;
 }

@@ -13,6 +13,7 @@ import { ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari
 import { el, emptyNote, html, esc, join } from './html';
 import { installDispatcher } from './actions';
 import { routePending } from './routing';
+import { appStarted } from './boot';
 import type { Subsystem } from './subsystem';
 
 export const timers = {
@@ -26,7 +27,7 @@ export const shell: Subsystem = {
     state, load, save, loadRaw, saveRaw, render, paintNav, defineScreen, screenIds, onAfterRender,
     appToast, hostToast, applyThemeMode, systemDark, syncNavW, __setTheme,
     ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, AR_DIGITS, TASHKEEL,
-    el, emptyNote, html, esc, join,
+    el, emptyNote, html, esc, join, appStarted,
   },
   callbacks: { __onBack, __setTheme },
   start: {

@@ -49,6 +49,16 @@ export function defineScreen(id: ScreenId, def: ScreenDef): void {
   screens.set(id, def);
 }
 
+/**
+ * Completes a screen defined earlier with the parts that come with the
+ * subsystem's later code (its body, its hooks); the title, subtitle and
+ * navigation item stay those of the first definition unless given again.
+ */
+export function completeScreen(id: ScreenId, more: Partial<ScreenDef>): void {
+  const had = screens.get(id);
+  screens.set(id, had ? { ...had, ...more } : more);
+}
+
 export function screenDef(id: string): ScreenDef | undefined {
   return screens.get(id);
 }

@@ -3,7 +3,7 @@
 // host callbacks, notification routes and start-up steps.
 import { registerActions, expose } from './actions';
 import { defineState, type State } from './state';
-import { defineScreen, type ScreenDef } from './screens';
+import { completeScreen, defineScreen, type ScreenDef } from './screens';
 import { defineRoute, type Route } from './routing';
 import type { CallbackTable } from './callbacks';
 import { setSheetControl, type SheetControl } from './nav';
@@ -30,6 +30,19 @@ export interface Subsystem {
   afterRender?: () => void;
   /** Named start-up steps; the composition root puts them in order. */
   start?: Record<string, () => void>;
+  /**
+   * Code that the first home screen does not need (screen bodies, their
+   * actions and published names): loaded right after the first render and in
+   * place before start-up goes on, so every published name is there by its end.
+   */
+  later?: () => Promise<SubsystemPart>;
+}
+
+/** What a subsystem's later code brings. */
+export interface SubsystemPart {
+  screens?: Partial<Record<ScreenId, Partial<ScreenDef>>>;
+  actions?: Record<string, Action>;
+  publish?: Record<string, unknown>;
 }
 
 /** Makes a subsystem's screens, actions, names, routes and state slice known. */
@@ -40,4 +53,25 @@ export function install(s: Subsystem): void {
   if (s.publish) expose(s.publish, s.name);
   for (const [screen, fn] of Object.entries(s.routes || {})) defineRoute(screen, fn);
   if (s.sheet) setSheetControl(s.sheet);
+}
+
+/** Puts a subsystem's later code in place. */
+export function installPart(s: Subsystem, part: SubsystemPart): void {
+  for (const [id, def] of Object.entries(part.screens || {})) if (def) completeScreen(id as ScreenId, def);
+  if (part.actions) registerActions(part.actions, s.name);
+  if (part.publish) expose(part.publish, s.name);
+}
+
+/** Loads and installs the later code of every subsystem that has some. A part that fails to load is reported. */
+export function installLater(subs: Subsystem[], report: (e: unknown, where: string) => void): Promise<void> {
+  return Promise.all(
+    subs.map((s) =>
+      s.later
+        ? s.later().then(
+            (part) => installPart(s, part),
+            (e) => report(e, 'later code of ' + s.name),
+          )
+        : undefined,
+    ),
+  ).then(() => undefined);
 }

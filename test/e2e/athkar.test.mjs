@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, offline } from './harness.mjs';
+import { launch, serve, openApp, offline, startUnderClock } from './harness.mjs';
 
 let browser, srv;
 before(async () => {
@@ -41,6 +41,7 @@ test('an evening alert set on the alerts screen is shown by the web host, and it
   await page.clock.install({ time: new Date('2026-01-15T17:39:00+02:00') });
   await page.addInitScript(recordShown);
   await page.goto(srv.url);
+  await startUnderClock(page);
   await page.waitForFunction(() => window.state && window.state.screen === 'home' && !!navigator.serviceWorker.controller, null, { timeout: 20000 });
   await page.click('#nav [data-nav="notifSet"]');
   const evening = page.locator('#view .stepper').nth(1);
@@ -59,7 +60,7 @@ test('an evening alert set on the alerts screen is shown by the web host, and it
   assert.match(shown[0].token, /^[0-9a-f]{24}$/);
   // The service worker sends a tap to the app's address with the notification's token.
   await page.goto(new URL('./?open=' + shown[0].token, srv.url).href);
-  await page.waitForFunction(() => window.state && window.state.screen === 'athkar');
+  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen === 'athkar');
   assert.equal(await page.evaluate(() => window.state.athkarTab), 'masaa');
   assert.match((await page.locator('#view .dtab.on').textContent()).trim(), /^المساء · /);
   assert.equal((await page.locator('#view .dalert .t').textContent()).trim(), 'تنبيه أذكار المساء');
@@ -79,7 +80,7 @@ test('the athkar counters and the sabha count survive a reload', async () => {
   await page.evaluate(() => window.go('sabha'));
   for (let i = 0; i < 10; i++) await page.click('#sbRing');
   await page.reload();
-  await page.waitForFunction(() => window.state && window.state.screen);
+  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
   await page.evaluate(() => window.go('athkar'));
   assert.equal((await page.locator('#view .dcard[data-dhikr="1"] .dcount').textContent()).trim(), '١ / ٣');
   assert.equal((await page.locator('#dprogTxt').textContent()).trim(), '٠ من ٣١');

@@ -234,7 +234,7 @@ test('after a restart only saved files remain, and the app opens with no network
   await page.evaluate(() => window.dlNew('x_later', 'G', 'T', 'https://a.invalid/never.wav'));
   await context.setOffline(true);
   await page.reload();
-  await page.waitForFunction(() => window.state && window.state.screen);
+  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
   assert.deepEqual(await page.evaluate(() => Object.keys(window.state.downloads)), ['x_keep']);
   assert.equal(await page.evaluate(async () => (await fetch('/__wh/f/x_keep')).status), 200);
   assert.deepEqual(errors, []);

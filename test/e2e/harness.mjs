@@ -92,10 +92,23 @@ export async function openApp(browser, base, { host, query = '', init, serviceWo
   if (init) await page.addInitScript(init);
   const q = host === null ? (query ? query + '&' : '?') + 'host=none' : query;
   await page.goto(base + q);
-  await page.waitForFunction(() => document.querySelector('#view') && window.state && window.state.screen);
+  // Start-up has ended: every published name is in place.
+  await page.waitForFunction(() => document.querySelector('#view') && window.state && window.state.screen && window.appStarted?.());
   return { page, context, errors };
 }
 
 export function tempDir() {
   return mkdtempSync(join(tmpdir(), 'nosil-'));
+}
+
+/**
+ * Under a page clock installed by the test, start-up's pause for the first
+ * paint waits for that clock: it is moved on in small steps until start-up ends.
+ */
+export async function startUnderClock(page) {
+  for (let i = 0; i < 100; i++) {
+    if (await page.evaluate(() => window.appStarted?.())) return;
+    await page.clock.runFor(20);
+  }
+  throw new Error('start-up did not end');
 }

@@ -154,7 +154,7 @@ test('a page seen once opens with the network gone', async () => {
   stopped = true;
   await context.setOffline(true);
   await page.reload();
-  await page.waitForFunction(() => window.state && window.state.screen === 'home');
+  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen === 'home');
   await page.click('#nav [data-nav="mushaf"]');
   await page.locator('#indexList .row').nth(2).click();
   await page.waitForFunction(() => window.state.mushafPage === 50);

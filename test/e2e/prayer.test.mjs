@@ -5,7 +5,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launch, serve, offline } from './harness.mjs';
+import { launch, serve, offline, startUnderClock } from './harness.mjs';
 
 const ANSWER = readFileSync(fileURLToPath(new URL('../fixtures/www/prayer/timings.json', import.meta.url)), 'utf8');
 // The public service's address, as the built page asks it.
@@ -46,7 +46,8 @@ async function open({ time, down = false, init } = {}) {
   if (time) await page.clock.install({ time });
   if (init) await page.addInitScript(init);
   await page.goto(srv.url);
-  await page.waitForFunction(() => window.state && window.state.screen);
+  if (time) await startUnderClock(page);
+  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
   return { page, context, errors };
 }
 

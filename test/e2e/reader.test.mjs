@@ -115,7 +115,7 @@ test('the place in a surah survives a restart', async () => {
   // The page mode keeps the surah that the text reader showed.
   await page.click('.rd-top [aria-label="صفحة المصحف"]');
   await page.reload();
-  await page.waitForFunction(() => window.state && window.state.screen === 'home');
+  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen === 'home');
   await page.click('#nav [data-nav="mushaf"]');
   // The index opens surah 18 in the page mode; the text button returns to the surah the text showed.
   await page.locator('#indexList .row').nth(17).click();

@@ -57,13 +57,16 @@ export async function mountLibrary(opts: LibOpts = {}) {
   const actions = await import('../../src/shell/actions');
   const { render } = await import('../../src/shell/render');
   const { go, __onBack } = await import('../../src/shell/nav');
-  const { install } = await import('../../src/shell/subsystem');
+  const { install, installPart } = await import('../../src/shell/subsystem');
   const { defineState } = await import('../../src/shell/state');
   install((await import('../../src/shell/index')).shell);
   const { library } = await import('../../src/library/index');
-  install(library);
-  install((await import('../../src/collections/index')).collections);
-  install((await import('../../src/reader/index')).reader);
+  const { collections } = await import('../../src/collections/index');
+  const { reader } = await import('../../src/reader/index');
+  for (const s of [library, collections, reader]) {
+    install(s);
+    if (s.later) installPart(s, await s.later());
+  }
   // The fields of the subsystems the library reads; their modules stay out of this graph.
   defineState((await import('../../src/playback/state')).playbackState);
   (await import('../../src/shell/callbacks')).registerCallbacks([library.callbacks!]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { mountFrame } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
 import { state, initState } from '../../src/shell/state';
@@ -6,6 +6,9 @@ import { go, __onBack, STACK_MAX } from '../../src/shell/nav';
 import { setReaderOpening } from '../../src/reader/entry';
 // The screens, their rules and the player sheet come from every subsystem.
 import '../../src/app';
+import { appReady } from '../fixtures/app';
+
+beforeAll(() => appReady());
 
 const sheet = () => document.getElementById('sheet')!;
 const wrapEl = () => document.querySelector('.wrap') as HTMLElement;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mountFrame } from '../fixtures/page';
 import { makeFakeHost } from '../fixtures/fakeHost.js';
 import { useClock, tick } from '../fixtures/clock';
@@ -13,6 +13,9 @@ import { ar, count, fQari } from '../../src/shell/text';
 import { RECITERS, SUWAR } from '../../src/library/catalog';
 import { setReaderOpening } from '../../src/reader/entry';
 import type { ScreenId } from '../../src/shell/types';
+import { appReady } from '../fixtures/app';
+
+beforeAll(() => appReady());
 
 const $ = (id: string) => document.getElementById(id)!;
 const text = (id: string) => $(id).textContent;

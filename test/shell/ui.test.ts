@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mountFrame } from '../fixtures/page';
 import { makeFakeHost } from '../fixtures/fakeHost.js';
 import { useClock, tick } from '../fixtures/clock';
@@ -9,6 +9,9 @@ import {
 } from '../../src/shell/ui';
 // The screens come from every subsystem.
 import '../../src/app';
+import { appReady } from '../fixtures/app';
+
+beforeAll(() => appReady());
 
 const root = document.documentElement;
 const theme = () => root.getAttribute('data-theme');
