@@ -60,7 +60,7 @@ test('the theme mode changes the page at once and lasts across a reload', async 
   await page.click('#view .opt:has-text("ليلي دايمًا")');
   assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-theme')), 'dark');
   await page.reload();
-  await page.waitForFunction(() => window.state && window.state.screen);
+  await page.waitForFunction(() => window.appStarted?.());
   assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-theme')), 'dark');
   await page.evaluate(() => window.go('settings'));
   await page.click('#view .opt:has-text("فاتح دايمًا")');

@@ -80,7 +80,7 @@ test('a newer build on the server is offered by the banner, installs through the
   const reloaded = page.waitForEvent('framenavigated', { timeout: 30000 });
   await page.evaluate(() => window.manualCheckUpdate());
   await reloaded;
-  await page.waitForFunction(() => window.state && window.state.screen && window.Android && window.Android.version, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.appStarted?.() && window.Android && window.Android.version, null, { timeout: 20000 });
   assert.equal(await page.evaluate(() => window.Android.version()), '0.8 (8)');
   assert.ok(seen.includes('نسخة جديدة 0.8'), 'offered: ' + seen);
   assert.ok(seen.some((t) => t.startsWith('بيتنزّل التحديث')), 'downloading: ' + seen);
@@ -93,7 +93,7 @@ test('a newer build on the server is offered by the banner, installs through the
   assert.equal(await page.locator('#updbn').count(), 0);
   root = join(tmp, 'missing');
   await page.reload();
-  await page.waitForFunction(() => window.state && window.state.screen);
+  await page.waitForFunction(() => window.appStarted?.());
   assert.equal(await page.evaluate(() => window.Android.version()), '0.8 (8)');
   assert.deepEqual(errors, []);
   await context.close();
