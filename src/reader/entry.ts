@@ -5,31 +5,23 @@ import { save } from '../shell/store';
 import { go } from '../shell/nav';
 import { clampSurah } from './pages';
 import { rdNavFresh } from './positions';
+import { setReaderOpening } from './opener';
 
-let opening = false;
-
-/** True while a reader opener is moving to the mushaf screen. */
-export function readerOpening(): boolean {
-  return opening;
-}
-
-export function setReaderOpening(on: boolean): void {
-  opening = on;
-}
+export { readerOpening, setReaderOpening } from './opener';
 
 /** Moves to the mushaf screen as a reader opener: the move is not turned to the index. */
 export function goReader(): void {
-  opening = true;
+  setReaderOpening(true);
   try {
     go('mushaf');
   } finally {
-    opening = false;
+    setReaderOpening(false);
   }
 }
 
 /** Opens surah n in the text reader at its first ayah, whatever mode was in use. */
 export function openSurahRead(n: unknown): void {
-  opening = true;
+  setReaderOpening(true);
   try {
     const s = clampSurah(n);
     state.textSurah = s;
@@ -39,6 +31,6 @@ export function openSurahRead(n: unknown): void {
     save('mushafMode', 'text');
     go('mushaf');
   } finally {
-    opening = false;
+    setReaderOpening(false);
   }
 }

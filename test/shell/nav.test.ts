@@ -3,7 +3,7 @@ import { mountFrame } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
 import { state, initState } from '../../src/shell/state';
 import { go, __onBack, STACK_MAX } from '../../src/shell/nav';
-import { setReaderOpening } from '../../src/reader/entry';
+import { setReaderOpening } from '../../src/reader/opener';
 // The screens, their rules and the player sheet come from every subsystem.
 import '../../src/app';
 import { appReady } from '../fixtures/app';

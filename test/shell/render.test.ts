@@ -11,7 +11,7 @@ import { SUBSYSTEMS } from '../../src/app';
 import { html } from '../../src/shell/html';
 import { ar, count, fQari } from '../../src/shell/text';
 import { RECITERS, SUWAR } from '../../src/library/catalog';
-import { setReaderOpening } from '../../src/reader/entry';
+import { setReaderOpening } from '../../src/reader/opener';
 import type { ScreenId } from '../../src/shell/types';
 import { appReady } from '../fixtures/app';
 
