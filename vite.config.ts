@@ -2,20 +2,36 @@ import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 import { shippedAvatars } from './tools/vite/shipped-avatars.mjs';
 import { inlineData } from './tools/vite/inline-data.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 // The build code grows with every release; it and the version name agree.
-const APP_CODE = Number(pkg.buildCode || 1);
+// APP_BUILD_CODE and APP_VERSION override them for a build of a test release.
+const APP_CODE = Number(process.env.APP_BUILD_CODE || pkg.buildCode || 1);
+// The version name is two numbers (major.minor), as a phone host names its versions.
+const APP_VERSION = process.env.APP_VERSION || (/^\d+\.\d+/.exec(String(pkg.version)) || ['0.0'])[0];
+
+// version.json beside index.html: the web host's remote version record, never precached.
+const versionRecord: Plugin = {
+  name: 'version-record',
+  generateBundle() {
+    this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version: APP_VERSION, code: APP_CODE }) + '\n' });
+  },
+};
 
 export default defineConfig({
   base: './',
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION__: JSON.stringify(APP_VERSION),
     __APP_CODE__: JSON.stringify(APP_CODE),
+    // The application's web site and social page; empty: the site is where the app is served from, no social row.
+    __APP_SITE__: JSON.stringify(process.env.APP_SITE || pkg.homepage || ''),
+    __APP_FB__: JSON.stringify(process.env.APP_FB || ''),
   },
   plugins: [
+    versionRecord,
     shippedAvatars(fileURLToPath(new URL('./public', import.meta.url))),
     inlineData(fileURLToPath(new URL('./src/data', import.meta.url))),
     // The web host's service worker: the built app precached, saved audio served with ranges.
@@ -30,7 +46,7 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,webmanifest,json,woff2,woff,ttf,otf,ogg,mp3}'],
-        globIgnores: ['reciters/**', 'sw.js'],
+        globIgnores: ['reciters/**', 'sw.js', 'version.json'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
     }),

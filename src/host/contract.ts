@@ -64,7 +64,7 @@ export interface HostOps {
   installUpdate(): void;
   updDiag(): string;
   apkUrl(): string;
-  updateApk(): void;
+  updateApk(): string;
   openUrl(url: string): void;
   // system
   toast(text: string): void;

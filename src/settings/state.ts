@@ -1,9 +1,27 @@
 // The notes', settings' and updates' fields of the state record and their stored keys.
 import { load, loadList } from '../shell/store';
 
+/** One user note: the text, the place label taken at creation, the time of creation or last edit. */
+export interface Note {
+  t: string;
+  c: string;
+  d: number;
+}
+
+export type UpdPhase = 'downloading' | 'installing' | 'perm' | 'error' | 'browser' | 'retry' | '';
+
+/** The update under way, in memory only; absent means no update activity. */
+export interface UpdState {
+  phase: UpdPhase;
+  pct?: number;
+}
+
 declare module '../shell/state' {
   interface State {
-    notes: unknown[];
+    notes: Note[];
+    /** The note the dialog edits, or -1 for a new note. */
+    noteEditIdx: number;
+    /** Loudness boost in dB. */
     boost: number;
     /** Stored as `updHidden`. */
     updHiddenCode: number;
@@ -11,11 +29,14 @@ declare module '../shell/state' {
     updChecked: boolean;
     /** A version check is running. */
     updChecking: boolean;
-    upd?: unknown;
-    updAwaitTap?: boolean;
-    updManual?: boolean;
+    upd?: UpdState | null;
+    /** A check started by a tap waits for its answer. */
+    updAwaitTap: boolean;
+    /** A check started by the button "تحقق من التحديث" waits for its answer. */
+    updManual: boolean;
+    /** Downloads the automatic attempt has started in this run. */
     _updTry?: number;
-    _updAutoTried?: boolean;
+    _updAutoTried: boolean;
   }
 }
 
@@ -28,12 +49,28 @@ declare module '../shell/types' {
   }
 }
 
+// A stored note needs its text; a missing label or time shows empty.
+function isNote(v: unknown): boolean {
+  return !!v && typeof v === 'object' && typeof (v as Note).t === 'string';
+}
+
+function wholeOr(v: unknown, def: number): number {
+  const n = Math.trunc(Number(v));
+  return typeof v === 'number' && Number.isFinite(n) ? n : def;
+}
+
 export function settingsState() {
   return {
-    notes: loadList('notes'),
-    boost: load('boost', 0),
-    updHiddenCode: load('updHidden', 0),
+    notes: loadList<Note>('notes', isNote),
+    noteEditIdx: -1,
+    boost: wholeOr(load('boost', 0), 0),
+    updHiddenCode: wholeOr(load('updHidden', 0), 0),
     updChecked: false,
     updChecking: false,
+    upd: null,
+    updAwaitTap: false,
+    updManual: false,
+    _updTry: 0,
+    _updAutoTried: false,
   };
 }

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { bootApp } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
 import { recordVibration } from './vibration';
+import { VERSION_READS } from '../fixtures/fakeHost.js';
 
 process.env.TZ = 'Africa/Cairo';
 
@@ -204,7 +205,7 @@ describe('the frame', () => {
     host!.clear();
     document.querySelector<HTMLElement>('#view .dalert .tgl')!.click();
     expect(w.state.adhkarNotif).toBe(false);
-    expect(host!.names()).toEqual(['setAdhkarEnabled', 'setAdhkarAlerts']);
+    expect(host!.names().filter((n) => !VERSION_READS.includes(n))).toEqual(['setAdhkarEnabled', 'setAdhkarAlerts']);
     expect(document.querySelector('#view .dalert .tgl')!.getAttribute('aria-checked')).toBe('false');
   });
 });

@@ -54,6 +54,24 @@ for (const theme of ['light', 'dark']) {
     });
     await page.waitForTimeout(300);
     await check('player');
+    // The overlays of the notes and the updates.
+    await page.evaluate(() => {
+      window.stopPlayback();
+      window.state.notes = [{ t: 'الصوت واقف', c: 'سورة البقرة · آية ٢٥٥', d: Date.now() }];
+      window.go('notes');
+      window.openNote(0);
+    });
+    await check('note dialog');
+    await page.evaluate(() => {
+      window.closeNote();
+      window.state.updChecking = true;
+      window.go('more');
+    });
+    await check('update banner');
+    await page.evaluate(() => window.__onUpdProgress(40));
+    await check('update banner, downloading');
+    await page.evaluate(() => window.updPermDialog());
+    await check('install permission dialog');
     assert.deepEqual(found, []);
     assert.deepEqual(errors, []);
     await context.close();

@@ -111,7 +111,9 @@ test('at the adhan time the web host plays the chosen voice at the set volume', 
 test('a failed request shows its text once and asks again only when the user causes a render', async () => {
   asked.length = 0;
   const { page, context } = await open({ time: new Date('2026-01-15T11:00:00+02:00'), down: true });
-  await page.clock.runFor(1700);
+  // Past the start-up version check, whose answer renders the current screen.
+  await page.clock.runFor(4000);
+  await page.waitForFunction(() => window.Android.latestCode() > 0);
   await page.evaluate(() => window.go('prayer'));
   await page.waitForSelector('text=مش قادر أجيب المواقيت دلوقتي، اتأكد من النت وجرب تاني');
   await page.clock.runFor(30_000);

@@ -95,6 +95,9 @@ test('two tabs keep one index: neither drops the other\'s files, and a restart c
   await save(pageB, 'x_b', srv.url + 'fx/srv/other.wav');
   await saved(a.page, 'x_a');
   await saved(pageB, 'x_b');
+  // Another tab's write reaches this tab's storage a moment later.
+  const both = () => Object.keys(JSON.parse(localStorage.getItem('wh:files'))).sort().join() === 'x_a,x_b';
+  await a.page.waitForFunction(both, null, { timeout: 5000 });
   const index = await a.page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('wh:files'))).sort());
   assert.deepEqual(index, ['x_a', 'x_b']);
   // Tab A starts again: its start-up clean-up must keep tab B's file.

@@ -95,6 +95,17 @@ describe('openUrl', () => {
     expect(open.mock.calls.map((c) => c.slice(0, 2))).toEqual(opened ? [[opened, '_blank']] : []);
     expect(location.href).toBe(before);
   });
+
+  test('a window that opened loses its opener; a blocked one shows the address instead', async () => {
+    const win = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockImplementation(() => win);
+    const host = await freshCore();
+    host.openUrl('https://example.org/a');
+    expect([win.opener, document.getElementById('whToast')]).toEqual([null, null]);
+    open.mockImplementation(() => null);
+    host.openUrl('https://example.org/b');
+    expect(document.getElementById('whToast')!.textContent).toBe('المتصفح منع فتح الصفحة · افتح اللينك ده: \u2066https://example.org/b\u2069');
+  });
 });
 
 describe('shareText', () => {
@@ -186,7 +197,8 @@ test('version and installed code come from the same build constants', async () =
   const host = await freshCore();
   const code = host.installedCode();
   expect(Number.isInteger(code) && code > 0).toBe(true);
-  expect(host.version()).toMatch(new RegExp('^\\d+\\.\\d+\\.\\d+ \\(' + code + '\\)$'));
+  // A version name of two numbers, as a phone host gives it, then the code in parentheses.
+  expect(host.version()).toMatch(new RegExp('^\\d+\\.\\d+ \\(' + code + '\\)$'));
 });
 
 describe('the back key', () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { useClock } from '../fixtures/clock';
 import { bootApp } from '../fixtures/page';
 import { bootWithTimes, fakeService } from './helpers';
+import { VERSION_READS } from '../fixtures/fakeHost.js';
 
 beforeEach(() => useClock(Date.UTC(2026, 0, 15, 9, 0)));
 
@@ -28,7 +29,8 @@ describe('the alarm list', () => {
     host!.clear();
     w.syncPrayerAlerts();
     w.togglePrayerAlert('Fajr');
-    expect(host!.names().filter((n) => n !== 'askNotifPerm' && n !== 'prayerPerms')).toEqual([]);
+    const reads = ['askNotifPerm', 'prayerPerms', ...VERSION_READS];
+    expect(host!.names().filter((n) => !reads.includes(n))).toEqual([]);
   });
 
   test.each([

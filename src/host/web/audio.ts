@@ -5,6 +5,7 @@ import type { WebHostOps } from './types';
 import { emit } from './emit';
 import { savedBody } from './files';
 import { packagedFile } from './assets';
+import { boostElement, isRouted } from './boost';
 
 export interface QueueEntry {
   t: string;
@@ -95,13 +96,13 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     }
   };
 
-  let wired = false;
+  let wired: HTMLAudioElement | null = null;
 
   function audio(): HTMLAudioElement {
     if (!el) el = new Audio();
     const a = el;
-    if (wired) return a;
-    wired = true;
+    if (wired === a) return a;
+    wired = a;
     a.preload = 'auto';
     a.addEventListener('loadstart', () => {
       if (!stopped) live = true;
@@ -215,9 +216,10 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     const a = audio();
     try {
       // Setting the address starts its load; the element drops the old load's queued events.
-      a.src = src;
-      a.defaultPlaybackRate = rate;
-      a.playbackRate = rate;
+      const b = elementFor(a, src);
+      b.src = src;
+      b.defaultPlaybackRate = rate;
+      b.playbackRate = rate;
     } catch {
       setTimeout(() => {
         if (g === gen && !stopped) emit('__onError', 4, 'bad address');
@@ -225,6 +227,21 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
       return;
     }
     playNow(g);
+  }
+
+  // The boost may hand over a fresh element for a source its gain must not process.
+  function elementFor(a: HTMLAudioElement, src: string): HTMLAudioElement {
+    const next = boostElement(a, src);
+    if (next === a) return a;
+    // Emptied without a pause, so the old element queues no report of its own.
+    try {
+      a.removeAttribute('src');
+      a.load();
+    } catch {
+      /* nothing was loaded */
+    }
+    el = next;
+    return audio();
   }
 
   function playNow(g: number): void {
@@ -368,7 +385,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     audioState() {
       return {
         gen, stopped, queue, qIdx, meta, rate, src: el ? el.getAttribute('src') || '' : '',
-        url: addr, paused: !el || el.paused, posMs: el ? msOf(el.currentTime) : 0,
+        url: addr, paused: !el || el.paused, posMs: el ? msOf(el.currentTime) : 0, routed: isRouted(el),
       };
     },
   };

@@ -64,11 +64,23 @@ function openUrl(url: unknown): void {
     return;
   }
   if (u.protocol !== 'https:' && u.protocol !== 'http:') return;
+  // Without "noopener" the browser tells whether the window opened; the opener is cut by hand.
+  let w: Window | null = null;
   try {
-    window.open(u.href, '_blank', 'noopener,noreferrer');
+    w = window.open(u.href, '_blank');
   } catch {
-    /* a blocked window is the browser's choice */
+    w = null;
   }
+  if (w) {
+    try {
+      w.opener = null;
+    } catch {
+      /* a window of another origin may refuse */
+    }
+    return;
+  }
+  // Blocked (a window asked for outside a tap): the address is shown instead.
+  toast('المتصفح منع فتح الصفحة · افتح اللينك ده: \u2066' + u.href + '\u2069');
 }
 
 function copyText(t: string): void {

@@ -2,7 +2,7 @@
 // with no network, the saved audio files from Cache Storage with byte ranges,
 // so the player can seek inside them, and the mushaf pages the reader showed.
 /// <reference lib="webworker" />
-import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
+import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, addPlugins } from 'workbox-precaching';
 import { registerRoute, NavigationRoute } from 'workbox-routing';
 import { rangeAnswer } from './range';
 import { CacheFirst } from 'workbox-strategies';
@@ -10,14 +10,41 @@ import { clientsClaim } from 'workbox-core';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
 
-// Kept in step with FILE_CACHE of files.ts (the worker bundle imports nothing of the page).
+// Kept in step with FILE_CACHE of files.ts and the messages of updates.ts (the
+// worker bundle imports nothing of the page).
 const FILE_CACHE = 'wh-files';
+const PRECACHE_MSG = 'wh-precache';
+const SKIP_WAITING_MSG = 'wh-skip-waiting';
 
-self.skipWaiting();
+const MANIFEST = self.__WB_MANIFEST;
+
+// A first install controls the page at once; a new build waits until the page
+// asks it to take over (the web host's installUpdate), so an update never
+// swaps files under a running page.
+self.addEventListener('message', (ev) => {
+  if (ev.data && ev.data.type === SKIP_WAITING_MSG) void self.skipWaiting();
+});
 clientsClaim();
 cleanupOutdatedCaches();
+
+// The install's progress, told to every window of the app.
+let done = 0;
+let told = -1;
+addPlugins([
+  {
+    handlerDidComplete: async ({ event }) => {
+      if (!event || event.type !== 'install') return;
+      done++;
+      const pct = Math.floor((done * 100) / Math.max(1, MANIFEST.length));
+      if (pct === told) return;
+      told = pct;
+      const wins = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const w of wins) w.postMessage({ type: PRECACHE_MSG, pct });
+    },
+  },
+]);
 // The app's address may carry queries (?open=…, ?host=…): every one maps to the same files.
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+precacheAndRoute(MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.includes('/__wh/f/'),

@@ -1,0 +1,29 @@
+// The loudness boost: kept in the state, the store and the host; at every
+// start the host's value wins.
+import { state } from '../shell/state';
+import { save } from '../shell/store';
+import { render } from '../shell/render';
+import { callHost, hasHost, hostValue } from '../host/bridge';
+
+function whole(v: unknown): number {
+  if (typeof v !== 'number' && typeof v !== 'string') return 0;
+  const n = Math.trunc(Number(v));
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function setBoost(db: unknown): void {
+  const v = whole(db);
+  state.boost = v;
+  save('boost', v);
+  callHost('setBoost', v);
+  render();
+}
+
+const FAILED = Symbol('failed');
+
+/** Start-up: the host's boost replaces the stored one (not written back); a failing host leaves it. */
+export function readBoost(): void {
+  if (!hasHost('boost')) return;
+  const v: unknown = hostValue('boost', FAILED);
+  if (v !== FAILED) state.boost = whole(v);
+}
