@@ -1,18 +1,12 @@
 // Settings, notes and updates: the more, settings and about screens, the user
 // notes, the version checks, the update banner and the in-app update flow.
+// The screens and the note dialog come with settings' later code.
 import './settings.css';
 import { state } from '../shell/state';
 import { go } from '../shell/nav';
 import { guard } from '../shell/dom';
 import type { Subsystem } from '../shell/subsystem';
 import { settingsState } from './state';
-import { moreBody, moreScreen, versionFooter } from './moreScreen';
-import { aboutScreen, settingsScreen } from './settingsScreen';
-import { notesScreen } from './notesScreen';
-import {
-  NOTES_SUBJECT, clearNotes, closeNote, ctxNow, delNote, editNote, notesText, openAllNotes, openNote, saveNote,
-  shareNotes,
-} from './notes';
 import { readBoost, setBoost } from './boost';
 import { APP_FB, APP_SITE, openAppSite, openFbPage } from './links';
 import { ABOUT_DUA } from './credits';
@@ -29,13 +23,12 @@ export const settings: Subsystem = {
   name: 'settings',
   state: settingsState,
   screens: {
-    notes: { title: 'ملاحظاتي', sub: 'الأخطاء والملاحظات', body: notesScreen },
-    about: { title: 'عن التطبيق', sub: 'النسخة والحقوق', body: aboutScreen },
-    settings: { title: 'الإعدادات', sub: 'الشكل والألوان', body: settingsScreen },
+    notes: { title: 'ملاحظاتي', sub: 'الأخطاء والملاحظات' },
+    about: { title: 'عن التطبيق', sub: 'النسخة والحقوق' },
+    settings: { title: 'الإعدادات', sub: 'الشكل والألوان' },
     more: {
       title: 'المزيد',
       sub: 'كل حاجة في مكانها',
-      body: moreBody,
       after: checkOncePerVisit,
       leave: () => {
         state.updChecked = false;
@@ -43,13 +36,11 @@ export const settings: Subsystem = {
     },
   },
   actions: {
-    openNote, editNote, closeNote, saveNote, openAllNotes, delNote, clearNotes, shareNotes,
     setBoost, openAppSite, openFbPage,
     tapUpdate, manualCheckUpdate, hideUpdateBanner, updPermDialog, updPermClose, updPermGo,
   },
   publish: {
-    APP_SITE, APP_FB, ABOUT_DUA, NOTES_SUBJECT,
-    ctxNow, notesText, notesScreen, moreScreen, settingsScreen, aboutScreen, versionFooter,
+    APP_SITE, APP_FB, ABOUT_DUA,
     verNum, installedCode, remoteCode, upToDate, updInfo, afterTapCheck,
     paintUpdateBanner, startSelfUpdate, __updAutoStart, updAutoTry,
   },
@@ -70,4 +61,5 @@ export const settings: Subsystem = {
     },
     poll: startUpdatePoll,
   },
+  later: () => import('./later').then((m) => m.part),
 };
