@@ -56,6 +56,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // The later code is asked for after the first render; no preload helper is needed for it.
+    modulePreload: false,
   },
   test: {
     environment: 'jsdom',
