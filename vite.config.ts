@@ -34,6 +34,14 @@ export default defineConfig({
     versionRecord,
     shippedAvatars(fileURLToPath(new URL('./public', import.meta.url))),
     inlineData(fileURLToPath(new URL('./src/data', import.meta.url))),
+    {
+      // The page is painted first with its first screen rendered: nothing is laid out before the code has run.
+      name: 'render-blocking-entry',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (page: string) => page.replace(/<script type="module" crossorigin src=/, '<script type="module" blocking="render" crossorigin src='),
+      },
+    },
     // The web host's service worker: the built app precached, saved audio served with ranges.
     VitePWA({
       strategies: 'injectManifest',

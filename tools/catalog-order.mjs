@@ -16,3 +16,42 @@ export function orderSets(list) {
     .sort((a, b) => a[0] - b[0] || a[1] - b[1])
     .map((x) => x[2]);
 }
+
+// The page cleans every reciter name at start-up and sorts featured names by
+// their sort key with the platform's Arabic collator; building that collator
+// costs more than the first screen itself, so the shipped names come with
+// their order, worked out here the same way (a test holds the two together).
+const SPELLINGS = [
+  ['الدّخان', 'الدخان'],
+  ['الإنفطار', 'الانفطار'],
+  ['الإنشقاق', 'الانشقاق'],
+];
+
+export function cleanName(s) {
+  let t = String(s).replace(/\s+/g, ' ').trim();
+  for (const [from, to] of SPELLINGS) t = t.split(from).join(to);
+  return t;
+}
+
+export function arSortKey(t) {
+  return String(t ?? '')
+    .replace(/[\u064B-\u0652\u0670\u06D6-\u06ED]/g, '')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/ى/g, 'ي')
+    .replace(/ة/g, 'ه')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The cleaned names in the order of their sort keys; names that compare equal share a place. */
+export function nameOrder(names) {
+  const c = new Intl.Collator('ar', { numeric: true, ignorePunctuation: true });
+  const list = [...new Set(names.map(cleanName))].sort((a, b) => c.compare(arSortKey(a), arSortKey(b)) || (a < b ? -1 : a > b ? 1 : 0));
+  const out = [];
+  let rank = -1;
+  list.forEach((n, i) => {
+    if (i === 0 || c.compare(arSortKey(list[i - 1]), arSortKey(n)) !== 0) rank = i;
+    out.push([n, rank]);
+  });
+  return out;
+}

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { getSurahMeta } from 'quran-meta/hafs';
 import { dataDir } from './data-source.mjs';
-import { orderSets } from './catalog-order.mjs';
+import { nameOrder, orderSets } from './catalog-order.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -95,5 +95,7 @@ const reciters = src.reciters
   .sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
 
 writeFileSync(OUT, JSON.stringify({ reciters, suwar }) + '\n');
+const ORDER_OUT = process.env.NAME_ORDER_OUT || root + 'src/data/name-order.json';
+writeFileSync(ORDER_OUT, JSON.stringify(nameOrder(reciters.map((r) => r.name))) + '\n');
 const sets = reciters.reduce((n, r) => n + r.moshaf.length, 0);
 console.log(`gen-catalog: ${reciters.length} reciters, ${sets} sets, ${suwar.length} surahs -> ${OUT}`);

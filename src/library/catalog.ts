@@ -2,6 +2,7 @@
 // as QURAN_DATA, cleaned once at start-up and then only grown in place. The
 // lookups here name, describe, sort and address catalog entries.
 import data from 'virtual:data/catalog';
+import nameOrder from 'virtual:data/name-order';
 import { CURATED, REC_ALIAS } from '../data/featured';
 import { ar, count, fAya, norm } from '../shell/text';
 import { SURAH_COUNT } from '../shell/keys';
@@ -177,7 +178,23 @@ function byCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+// The shipped reciter names in the collator's order, worked out when the data
+// was generated: names both found here compare without building a collator.
+let ranks: Map<string, number> | null = null;
+
+function rankOf(name: unknown): number | undefined {
+  if (!ranks) {
+    ranks = new Map();
+    if (Array.isArray(nameOrder))
+      for (const e of nameOrder as unknown[]) if (Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'number') ranks.set(e[0], e[1]);
+  }
+  return typeof name === 'string' ? ranks.get(name) : undefined;
+}
+
 export function arCompare(a: unknown, b: unknown): number {
+  const ra = rankOf(a);
+  const rb = rankOf(b);
+  if (ra !== undefined && rb !== undefined) return ra - rb;
   const ka = arSortKey(a);
   const kb = arSortKey(b);
   if (sortCollator === undefined) sortCollator = makeCollator({ numeric: true, ignorePunctuation: true });

@@ -11,15 +11,6 @@ export function appStarted(): boolean {
   return ended;
 }
 
-// Each step is marked on the page's timeline, so the bench can tell what start-up spends where.
-function mark(name: string): void {
-  try {
-    performance.mark('start ' + name);
-  } catch {
-    /* no timeline */
-  }
-}
-
 /**
  * Runs the steps in order. With `pause`, start-up stops once after the step
  * named `pauseAfter` until `pause` resolves (the page paints the first screen
@@ -35,14 +26,12 @@ export function boot(
   const run = (from: number, to: number) => {
     for (let i = from; i < to; i++) {
       const [name, fn] = steps[i];
-      mark(name);
       guardStep(fn, 'start ' + name);
     }
   };
   const at = pause ? steps.findIndex(([name]) => name === pause.after) : -1;
   if (!pause || at < 0) {
     run(0, steps.length);
-    mark('done');
     ended = true;
     return Promise.resolve();
   }
@@ -50,12 +39,10 @@ export function boot(
   return pause.wait().then(
     () => {
       run(at + 1, steps.length);
-      mark('done');
       ended = true;
     },
     () => {
       run(at + 1, steps.length);
-      mark('done');
       ended = true;
     },
   );

@@ -151,3 +151,17 @@ test('the web host\'s catalog refresh adds the new reciters of the answer, and a
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('in the browser, the shipped order of names is the browser\'s own Arabic collation', async () => {
+  const { page, context, errors } = await openApp(browser, srv.url, { host: null });
+  const same = await page.evaluate(() => {
+    const c = new Intl.Collator('ar', { numeric: true, ignorePunctuation: true });
+    const names = window.RECITERS.map((r) => r.name);
+    const byTable = names.slice().sort(window.arCompare).map(window.arSortKey);
+    const byBrowser = names.slice().sort((a, b) => c.compare(window.arSortKey(a), window.arSortKey(b))).map(window.arSortKey);
+    return byTable.every((k, i) => c.compare(k, byBrowser[i]) === 0);
+  });
+  assert.equal(same, true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -47,3 +47,19 @@ test('the build lists the reciter images the package holds: plain slugs, WebP be
   expect(listAvatars(dir)).toEqual({ husary: ['webp', 'jpg'], only: ['jpg'] });
   expect(listAvatars(resolve(dir, 'missing'))).toEqual({});
 });
+
+test('the shipped order of reciter names is the Arabic collator\'s order of the cleaned names\' sort keys', async () => {
+  const { arSortKey: pageKey } = await import('../../src/library/catalog');
+  const { cleanName, arSortKey } = await import('../../tools/catalog-order.mjs');
+  const order = (await import('../../src/data/name-order.json')).default as Array<[string, number]>;
+  const c = new Intl.Collator('ar', { numeric: true, ignorePunctuation: true });
+  // The generator cleans and keys names as the page does.
+  const names = catalog.reciters.map((r) => r.name);
+  for (const n of names) expect(arSortKey(cleanName(n))).toBe(pageKey(cleanName(n)));
+  expect(order.map(([n]) => n).sort()).toEqual([...new Set(names.map(cleanName))].sort());
+  for (let i = 1; i < order.length; i++) {
+    const cmp = c.compare(pageKey(order[i - 1][0]), pageKey(order[i][0]));
+    expect(cmp <= 0, order[i - 1][0] + ' / ' + order[i][0]).toBe(true);
+    expect(order[i][1] === order[i - 1][1]).toBe(cmp === 0);
+  }
+});
