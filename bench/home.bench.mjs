@@ -9,7 +9,7 @@ import { screens, visit } from '../test/e2e/tour.mjs';
 export const name = 'home screen';
 
 // When the home list is first painted (its element timing): the same measure for the app and its static copy.
-const LCP = () =>
+const homePainted = () =>
   new Promise((done) => {
     let at = 0;
     new PerformanceObserver((l) => {
@@ -22,7 +22,7 @@ async function appRun(open, query) {
   const { page, close } = await open(query);
   try {
     await page.waitForFunction(() => performance.getEntriesByName('home-rendered').length > 0, null, { timeout: 30000 });
-    const lcp = await page.evaluate(LCP);
+    const painted = await page.evaluate(homePainted);
     return await page.evaluate((paint) => {
       const at = performance.getEntriesByName('home-rendered')[0].startTime;
       const files = performance
@@ -30,7 +30,7 @@ async function appRun(open, query) {
         .filter((e) => e.startTime <= at && /\.(m?js|css)(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => e.name);
       return { at, paint, files };
-    }, lcp);
+    }, painted);
   } finally {
     await close();
   }
@@ -40,7 +40,7 @@ async function staticRun(open) {
   const { page, close } = await open('__static-home.html');
   try {
     await page.waitForLoadState('load');
-    return await page.evaluate(LCP);
+    return await page.evaluate(homePainted);
   } finally {
     await close();
   }

@@ -4,7 +4,7 @@
 import { state } from '../shell/state';
 import { save } from '../shell/store';
 import { render } from '../shell/render';
-import { ar } from '../shell/text';
+import { ar, pad2 } from '../shell/text';
 import { hostToast } from '../shell/ui';
 import { callHost } from '../host/bridge';
 import { ptRaw } from '../prayer/times';
@@ -26,8 +26,6 @@ export interface AdhkarAlert {
   title: string;
   text: string;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** HH:MM plus n minutes on a 24-hour clock; "" for a missing or unreadable time. */
 export function addMin(t: unknown, n: unknown): string {

@@ -3,7 +3,7 @@
 import './library.css';
 import { state } from '../shell/state';
 import { count, fQari } from '../shell/text';
-import { callHost, hasHost } from '../host/bridge';
+import { callHost } from '../host/bridge';
 import type { Subsystem } from '../shell/subsystem';
 import { libraryState, CHIPS } from './state';
 import {
@@ -56,7 +56,7 @@ export const library: Subsystem = {
     cleanNames: cleanCatalogNames,
     linkLive: linkTilawatGroups,
     refresh: () => {
-      if (hasHost('requestRefresh')) callHost('requestRefresh');
+      callHost('requestRefresh');
     },
     appReciters: () => addAppReciters(),
   },

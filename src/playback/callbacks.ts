@@ -4,7 +4,7 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { appToast, hostToast } from '../shell/ui';
 import { guard, setText } from '../shell/dom';
-import { callHost, hasHost } from '../host/bridge';
+import { callHost } from '../host/bridge';
 import { reciterById } from '../library/catalog';
 import { ensureSave, inflight } from './downloads';
 import { clearTrackPos, fmt, localFor, POS_MIN, saveTrackPos } from './entries';
@@ -182,7 +182,7 @@ export function __onAppPause(): void {
     if (r && e.sid != null) ensureSave(key, addr, r, e.sid);
     return;
   }
-  if (hasHost('download')) callHost('download', key, addr, e.title || '');
+  callHost('download', key, addr, e.title || '');
 }
 
 /** Test helper: forgets the store throttle. */

@@ -4,7 +4,7 @@
 import { state } from '../shell/state';
 import { guard, pageListener } from '../shell/dom';
 import { render } from '../shell/render';
-import { ar } from '../shell/text';
+import { ar, pad2 } from '../shell/text';
 import { report } from '../shell/report';
 import type { PrayerTimings } from './state';
 import { prayerPlace } from './place';
@@ -38,11 +38,9 @@ export function apiBase(): string {
 
 export const PT_FAIL = 'مش قادر أجيب المواقيت دلوقتي، اتأكد من النت وجرب تاني';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The request address for a place and a local date. */
 export function timingsUrl(la: number, lo: number, d: Date, base = apiBase()): string {
-  const day = two(d.getDate()) + '-' + two(d.getMonth() + 1) + '-' + d.getFullYear();
+  const day = pad2(d.getDate()) + '-' + pad2(d.getMonth() + 1) + '-' + d.getFullYear();
   return `${base}/v1/timings/${day}?latitude=${la}&longitude=${lo}&method=5`;
 }
 
@@ -149,7 +147,7 @@ export function ptRaw(k: string): string {
   const off = offsetOf(k);
   if (!off) return raw;
   const mins = (((+m[1] * 60 + +m[2] + off) % 1440) + 1440) % 1440;
-  return two(Math.floor(mins / 60)) + ':' + two(mins % 60);
+  return pad2(Math.floor(mins / 60)) + ':' + pad2(mins % 60);
 }
 
 /** The 12-hour Arabic text of a prayer's time, or "--:--". */

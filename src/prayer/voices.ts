@@ -1,7 +1,7 @@
 // The muezzin voices: the table with the added voices, the general and the
 // per-prayer choice, and the address a voice plays from.
 import { state } from '../shell/state';
-import { callHost, hasHost, hostText } from '../host/bridge';
+import { callHost, hostText } from '../host/bridge';
 import { report } from '../shell/report';
 import shipped from 'virtual:data/muezzins';
 
@@ -72,6 +72,6 @@ export function adhanLocal(u: string): string {
 export function adhanPlayUrl(u: string): string {
   const local = adhanLocal(u);
   if (local) return local;
-  if (u.startsWith('http') && hasHost('download')) callHost('download', u, u);
+  if (u.startsWith('http')) callHost('download', u, u);
   return u;
 }

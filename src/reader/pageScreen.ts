@@ -7,7 +7,7 @@ import { el, html } from '../shell/html';
 import { ICON_INDEX, ICON_MARK, ICON_TEXT } from './icons';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
-import { appToast } from '../shell/ui';
+import { appToast, flashNote } from '../shell/ui';
 import { clampPage, juzOfPage, pageStart, surahNm, surahOfPage, PAGE_COUNT } from './pages';
 import { savePos } from './positions';
 import { markOfPage, pageChipMarkup } from './marks';
@@ -54,23 +54,8 @@ export function mpToggleBars(): void {
   mpTip(shown ? 'الشاشة كاملة · دوس مطوّل ترجّع الأشرطة' : 'الأشرطة رجعت');
 }
 
-let tipTimer: ReturnType<typeof setTimeout> | null = null;
-
 export function mpTip(text: unknown): void {
-  let tip = $('mpTip');
-  if (!tip) {
-    tip = document.createElement('div');
-    tip.id = 'mpTip';
-    tip.setAttribute('role', 'status');
-    document.body.appendChild(tip);
-  }
-  tip.textContent = String(text ?? '');
-  tip.classList.add('on');
-  if (tipTimer) clearTimeout(tipTimer);
-  tipTimer = setTimeout(() => {
-    tipTimer = null;
-    $('mpTip')?.classList.remove('on');
-  }, TIP_MS);
+  flashNote('mpTip', String(text ?? ''), TIP_MS);
 }
 
 export function mpBadge(on: unknown, text?: unknown): void {

@@ -1,6 +1,6 @@
 // The application's web site and social page, and opening an address outside
 // the app: through the host, else a browser window.
-import { callHost, hasHost } from '../host/bridge';
+import { callHost } from '../host/bridge';
 import { appToast } from '../shell/ui';
 
 declare const __APP_SITE__: string;
@@ -42,7 +42,7 @@ function isWeb(url: string): boolean {
 export function openOutside(url: unknown): void {
   const u = String(url ?? '').trim();
   if (!u) return;
-  if (hasHost('openUrl') && callHost('openUrl', u)) return;
+  if (callHost('openUrl', u)) return;
   if (!isWeb(u)) return;
   let w: Window | null = null;
   try {

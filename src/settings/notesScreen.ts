@@ -1,10 +1,8 @@
 // The notes screen: the bar of actions and one card per note.
 import { state } from '../shell/state';
 import { el, html, join, type Safe } from '../shell/html';
-import { ar } from '../shell/text';
+import { ar, pad2 } from '../shell/text';
 import type { Note } from './state';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Local day/month · hh:mm in Arabic-Indic digits; the year is not shown. */
 export function noteTime(ms: unknown): string {

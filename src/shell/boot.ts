@@ -36,16 +36,12 @@ export function boot(
     return Promise.resolve();
   }
   run(0, at + 1);
-  return pause.wait().then(
-    () => {
-      run(at + 1, steps.length);
-      ended = true;
-    },
-    () => {
-      run(at + 1, steps.length);
-      ended = true;
-    },
-  );
+  // A failed pause still lets start-up finish.
+  const rest = () => {
+    run(at + 1, steps.length);
+    ended = true;
+  };
+  return pause.wait().then(rest, rest);
 }
 
 /** Waits for the next frame to be painted (or 100 ms, for a page in the background). */

@@ -85,8 +85,3 @@ export function paintNav(): void {
     n.classList.toggle('on', id != null && n.getAttribute('data-nav') === id);
   });
 }
-
-/** Test helper: the next render counts as entering its screen. */
-export function resetShown(): void {
-  shown = null;
-}

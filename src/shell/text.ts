@@ -53,9 +53,14 @@ export function count(n: number, form: Form): string {
   return ar(n) + ' ' + form(n);
 }
 
+/** A whole number in two Latin digits at least, as clock times and dates are written. */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
 /** Whole seconds as minutes (not carried into hours) and two-digit seconds, in Arabic-Indic digits. */
 export function clock(totalSeconds: number): string {
   const t = Number.isFinite(totalSeconds) && totalSeconds > 0 ? Math.floor(totalSeconds) : 0;
   const s = t % 60;
-  return ar(Math.floor(t / 60) + ':' + (s < 10 ? '0' : '') + s);
+  return ar(Math.floor(t / 60) + ':' + pad2(s));
 }

@@ -6,21 +6,32 @@ import { callHost, hasHost, hostInt } from '../host/bridge';
 import { render } from './render';
 import { pageListener } from './dom';
 
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const flashTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
-export function appToast(text: string): void {
-  if (hasHost('toast') && callHost('toast', text)) return;
-  let n = document.getElementById('appToast');
+/** Shows a short note in the page's own status box `id` for `ms`; a newer note restarts the time. */
+export function flashNote(id: string, text: string, ms: number): void {
+  let n = document.getElementById(id);
   if (!n) {
     n = document.createElement('div');
-    n.id = 'appToast';
+    n.id = id;
     n.setAttribute('role', 'status');
     document.body.appendChild(n);
   }
   n.textContent = text;
   n.classList.add('on');
-  if (toastTimer) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => n!.classList.remove('on'), 2300);
+  clearTimeout(flashTimers.get(id));
+  flashTimers.set(
+    id,
+    setTimeout(() => {
+      flashTimers.delete(id);
+      document.getElementById(id)?.classList.remove('on');
+    }, ms),
+  );
+}
+
+export function appToast(text: string): void {
+  if (callHost('toast', text)) return;
+  flashNote('appToast', text, 2300);
 }
 
 /** The host's own toast only; nothing shows without it. */

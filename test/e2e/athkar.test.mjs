@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, offline, startUnderClock } from './harness.mjs';
+import { launch, serve, openApp, offline, startUnderClock, started } from './harness.mjs';
 
 let browser, srv;
 before(async () => {
@@ -60,7 +60,7 @@ test('an evening alert set on the alerts screen is shown by the web host, and it
   assert.match(shown[0].token, /^[0-9a-f]{24}$/);
   // The service worker sends a tap to the app's address with the notification's token.
   await page.goto(new URL('./?open=' + shown[0].token, srv.url).href);
-  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen === 'athkar');
+  await started(page, 'athkar');
   assert.equal(await page.evaluate(() => window.state.athkarTab), 'masaa');
   assert.match((await page.locator('#view .dtab.on').textContent()).trim(), /^المساء · /);
   assert.equal((await page.locator('#view .dalert .t').textContent()).trim(), 'تنبيه أذكار المساء');
@@ -80,7 +80,7 @@ test('the athkar counters and the sabha count survive a reload', async () => {
   await page.evaluate(() => window.go('sabha'));
   for (let i = 0; i < 10; i++) await page.click('#sbRing');
   await page.reload();
-  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
+  await started(page);
   await page.evaluate(() => window.go('athkar'));
   assert.equal((await page.locator('#view .dcard[data-dhikr="1"] .dcount').textContent()).trim(), '١ / ٣');
   assert.equal((await page.locator('#dprogTxt').textContent()).trim(), '٠ من ٣١');

@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { launch, serve, openApp, DIST, WWW } from './harness.mjs';
+import { launch, serve, openApp, DIST, WWW, started } from './harness.mjs';
 import { inside, sendFile, startStatic } from '../../tools/static-server.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
@@ -234,7 +234,7 @@ test('after a restart only saved files remain, and the app opens with no network
   await page.evaluate(() => window.dlNew('x_later', 'G', 'T', 'https://a.invalid/never.wav'));
   await context.setOffline(true);
   await page.reload();
-  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
+  await started(page);
   assert.deepEqual(await page.evaluate(() => Object.keys(window.state.downloads)), ['x_keep']);
   assert.equal(await page.evaluate(async () => (await fetch('/__wh/f/x_keep')).status), 200);
   assert.deepEqual(errors, []);

@@ -92,9 +92,16 @@ export async function openApp(browser, base, { host, query = '', init, serviceWo
   if (init) await page.addInitScript(init);
   const q = host === null ? (query ? query + '&' : '?') + 'host=none' : query;
   await page.goto(base + q);
-  // Start-up has ended: every published name is in place.
-  await page.waitForFunction(() => document.querySelector('#view') && window.state && window.state.screen && window.appStarted?.());
+  await started(page);
   return { page, context, errors };
+}
+
+/** Waits until start-up has ended (every published name is in place) on a screen, or on `screen`. */
+export function started(page, screen) {
+  return page.waitForFunction(
+    (want) => document.querySelector('#view') && window.state && window.state.screen && (!want || window.state.screen === want) && window.appStarted?.(),
+    screen,
+  );
 }
 
 export function tempDir() {

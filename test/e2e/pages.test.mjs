@@ -4,7 +4,7 @@
 // sharper copy once, a double tap zooms, and a page seen once opens offline.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp } from './harness.mjs';
+import { launch, serve, openApp, started } from './harness.mjs';
 import { pagePng } from '../fixtures/pagePng.mjs';
 
 let stopped = false;
@@ -154,7 +154,7 @@ test('a page seen once opens with the network gone', async () => {
   stopped = true;
   await context.setOffline(true);
   await page.reload();
-  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen === 'home');
+  await started(page, 'home');
   await page.click('#nav [data-nav="mushaf"]');
   await page.locator('#indexList .row').nth(2).click();
   await page.waitForFunction(() => window.state.mushafPage === 50);

@@ -5,7 +5,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launch, serve, offline, startUnderClock } from './harness.mjs';
+import { launch, serve, offline, startUnderClock, started } from './harness.mjs';
 
 const ANSWER = readFileSync(fileURLToPath(new URL('../fixtures/www/prayer/timings.json', import.meta.url)), 'utf8');
 // The public service's address, as the built page asks it.
@@ -47,7 +47,7 @@ async function open({ time, down = false, init } = {}) {
   if (init) await page.addInitScript(init);
   await page.goto(srv.url);
   if (time) await startUnderClock(page);
-  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
+  await started(page);
   return { page, context, errors };
 }
 

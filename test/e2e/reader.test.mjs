@@ -4,7 +4,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import { launch, serve, openApp } from './harness.mjs';
+import { launch, serve, openApp, started } from './harness.mjs';
 import { sendFile } from '../../tools/static-server.mjs';
 
 const LONG = fileURLToPath(new URL('../fixtures/www/audio/long.wav', import.meta.url));
@@ -115,7 +115,7 @@ test('the place in a surah survives a restart', async () => {
   // The page mode keeps the surah that the text reader showed.
   await page.click('.rd-top [aria-label="صفحة المصحف"]');
   await page.reload();
-  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen === 'home');
+  await started(page, 'home');
   await page.click('#nav [data-nav="mushaf"]');
   // The index opens surah 18 in the page mode; the text button returns to the surah the text showed.
   await page.locator('#indexList .row').nth(17).click();

@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { launch, serve, openApp, offline, WWW } from './harness.mjs';
+import { launch, serve, openApp, offline, WWW, started } from './harness.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -71,7 +71,7 @@ test('after a hard reload, with no worker in control, a saved file still plays a
   await saved(page, 'x_tone');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.reload', { ignoreCache: true });
-  await page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
+  await started(page);
   assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
   await page.evaluate(() => {
     window.__deleted = [];
@@ -90,7 +90,7 @@ test('two tabs keep one index: neither drops the other\'s files, and a restart c
   const a = await open();
   const pageB = await a.context.newPage();
   await pageB.goto(srv.url);
-  await pageB.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
+  await started(pageB);
   await save(a.page, 'x_a', srv.url + 'fx/srv/tone.wav');
   await save(pageB, 'x_b', srv.url + 'fx/srv/other.wav');
   await saved(a.page, 'x_a');
@@ -102,7 +102,7 @@ test('two tabs keep one index: neither drops the other\'s files, and a restart c
   assert.deepEqual(index, ['x_a', 'x_b']);
   // Tab A starts again: its start-up clean-up must keep tab B's file.
   await a.page.reload();
-  await a.page.waitForFunction(() => window.appStarted?.() && window.state && window.state.screen);
+  await started(a.page);
   await a.page.waitForTimeout(500);
   const files = await a.page.evaluate(async () => (await (await caches.open('wh-files')).keys()).map((r) => new URL(r.url).pathname).sort());
   assert.deepEqual(files, ['/__wh/f/x_a', '/__wh/f/x_b']);

@@ -5,7 +5,7 @@
 // same-origin audio and origins seen to answer with CORS headers are routed,
 // and any other source is played on an element that was never routed.
 import type { WebHostOps } from './types';
-import { whGet, whSet } from './emit';
+import { whGet, whJson, whSet } from './emit';
 
 export const BOOST_MAX_DB = 10;
 const KEY = 'boost';
@@ -24,12 +24,9 @@ let current: HTMLAudioElement | null = null;
 const corsOrigins = new Set<string>();
 const probed = new Set<string>();
 
-try {
-  const v = JSON.parse(whGet(CORS_KEY) || '[]');
-  if (Array.isArray(v)) for (const o of v) if (typeof o === 'string') corsOrigins.add(o);
-} catch {
-  /* an unreadable list starts empty */
-}
+// An unreadable list starts empty.
+const storedOrigins = whJson(CORS_KEY);
+if (Array.isArray(storedOrigins)) for (const o of storedOrigins) if (typeof o === 'string') corsOrigins.add(o);
 
 function originOf(src: string): URL | null {
   try {

@@ -20,6 +20,15 @@ export function whGet(key: string): string | null {
   }
 }
 
+/** A stored web-host value read as JSON; null when it is absent or unreadable. */
+export function whJson(key: string): unknown {
+  try {
+    return JSON.parse(whGet(key) ?? 'null');
+  } catch {
+    return null;
+  }
+}
+
 export function whSet(key: string, value: string | null): void {
   try {
     if (value == null) localStorage.removeItem(WH + key);

@@ -11,7 +11,7 @@
 // secure origin (https, or localhost); elsewhere the file operations are not
 // offered and the page streams only.
 import type { WebHostOps } from './types';
-import { emit, whGet, whSet, WH } from './emit';
+import { emit, whGet, whJson, whSet, WH } from './emit';
 
 export const FILE_CACHE = 'wh-files';
 /** Files above this size are refused, like the phone's downloader does. */
@@ -77,14 +77,10 @@ function validFile(f: unknown): f is SavedFile {
 }
 
 function readStored(): Record<string, SavedFile> {
-  try {
-    const v = JSON.parse(whGet(INDEX_KEY) || '{}');
-    const out: Record<string, SavedFile> = {};
-    if (v && typeof v === 'object' && !Array.isArray(v)) for (const [k, f] of Object.entries(v)) if (validFile(f)) out[k] = f;
-    return out;
-  } catch {
-    return {};
-  }
+  const v = whJson(INDEX_KEY);
+  const out: Record<string, SavedFile> = {};
+  if (v && typeof v === 'object' && !Array.isArray(v)) for (const [k, f] of Object.entries(v)) if (validFile(f)) out[k] = f;
+  return out;
 }
 
 function loadIndex(): void {
@@ -94,49 +90,31 @@ function loadIndex(): void {
 
 // Another tab may have written since this one read: every change is applied
 // to the stored index as it is now, and this tab then holds the result.
-function changeIndex(set: [string, SavedFile] | null, del: string | null): void {
+function changeIndex(set: [string, SavedFile] | null, del: readonly string[] = []): void {
   const stored = readStored();
-  if (del != null) delete stored[del];
+  for (const k of del) delete stored[k];
   if (set) stored[set[0]] = set[1];
   whSet(INDEX_KEY, JSON.stringify(stored));
   index.clear();
   for (const [k, f] of Object.entries(stored)) index.set(k, f);
 }
 
-function readBusy(now = Date.now()): Record<string, number> {
-  try {
-    const v = JSON.parse(whGet(BUSY_KEY) || '{}');
-    const out: Record<string, number> = {};
-    if (v && typeof v === 'object') for (const [k, at] of Object.entries(v)) if (typeof at === 'number' && now - at < BUSY_STALE_MS) out[k] = at;
-    return out;
-  } catch {
-    return {};
-  }
+/** Keys marked busy or gone by any tab, with when; stale marks are dropped. */
+function readStamps(key: string, now = Date.now()): Record<string, number> {
+  const v = whJson(key);
+  const out: Record<string, number> = {};
+  if (v && typeof v === 'object') for (const [k, at] of Object.entries(v)) if (typeof at === 'number' && now - at < BUSY_STALE_MS) out[k] = at;
+  return out;
 }
 
-function markBusy(key: string, on: boolean): void {
-  const b = readBusy();
-  if (on) b[key] = Date.now();
-  else delete b[key];
-  whSet(BUSY_KEY, JSON.stringify(b));
+function stamp(key: string, k: string, on: boolean): void {
+  const marks = readStamps(key);
+  if (on) marks[k] = Date.now();
+  else delete marks[k];
+  whSet(key, JSON.stringify(marks));
 }
 
-function readGone(now = Date.now()): Record<string, number> {
-  try {
-    const v = JSON.parse(whGet(GONE_KEY) || '{}');
-    const out: Record<string, number> = {};
-    if (v && typeof v === 'object') for (const [k, at] of Object.entries(v)) if (typeof at === 'number' && now - at < BUSY_STALE_MS) out[k] = at;
-    return out;
-  } catch {
-    return {};
-  }
-}
-
-function markGone(key: string): void {
-  const g = readGone();
-  g[key] = Date.now();
-  whSet(GONE_KEY, JSON.stringify(g));
-}
+const markBusy = (k: string, on: boolean) => stamp(BUSY_KEY, k, on);
 
 function later(fn: () => void): void {
   setTimeout(fn, 0);
@@ -286,7 +264,7 @@ async function fetchInto(key: string, url: string, ctl: AbortController): Promis
     }
     const rec = { path, size: got, at: Date.now() };
     own.set(key, rec);
-    changeIndex([key, rec], null);
+    changeIndex([key, rec]);
     emit('__onDownloaded', key, path);
   } finally {
     if (watch) clearTimeout(watch);
@@ -343,8 +321,8 @@ function deleteFile(key: unknown): void {
   }
   const had = index.get(k);
   own.delete(k);
-  markGone(k);
-  changeIndex(null, k);
+  stamp(GONE_KEY, k, true);
+  changeIndex(null, [k]);
   const path = had?.path || filePath(k);
   caches
     .open(FILE_CACHE)
@@ -354,14 +332,18 @@ function deleteFile(key: unknown): void {
 
 /** Removes stored bodies that no tab's index holds and no tab is downloading. */
 function cleanPartials(): void {
+  const keeps = () => {
+    const keep = new Set(Object.values(readStored()).map((f) => cacheUrl(f.path)));
+    for (const k of [...jobs.keys(), ...Object.keys(readStamps(BUSY_KEY))]) keep.add(cacheUrl(filePath(k)));
+    return keep;
+  };
   caches
     .open(FILE_CACHE)
     .then(async (c) => {
+      const keep = keeps();
       for (const req of await c.keys()) {
-        // Read afresh for every body: another tab may have finished a download meanwhile.
-        const keep = new Set(Object.values(readStored()).map((f) => cacheUrl(f.path)));
-        for (const k of [...jobs.keys(), ...Object.keys(readBusy())]) keep.add(cacheUrl(filePath(k)));
-        if (!keep.has(req.url)) await c.delete(req);
+        // Asked afresh before each deletion: another tab may have finished a download meanwhile.
+        if (!keep.has(req.url) && !keeps().has(req.url)) await c.delete(req);
       }
     })
     .catch(() => undefined);
@@ -373,16 +355,18 @@ function verifyIndex(): void {
     .open(FILE_CACHE)
     .then(async (c) => {
       const have = new Set((await c.keys()).map((r) => r.url));
-      const busy = readBusy();
-      for (const [k, f] of Object.entries(readStored()))
-        if (!jobs.has(k) && !busy[k] && !have.has(cacheUrl(f.path))) changeIndex(null, k);
+      const busy = readStamps(BUSY_KEY);
+      const lost = Object.entries(readStored())
+        .filter(([k, f]) => !jobs.has(k) && !busy[k] && !have.has(cacheUrl(f.path)))
+        .map(([k]) => k);
+      if (lost.length) changeIndex(null, lost);
     })
     .catch(() => undefined);
 }
 
 function keepOwn(): void {
   const stored = readStored();
-  const gone = readGone();
+  const gone = readStamps(GONE_KEY);
   const lost = [...own].filter(([k, f]) => {
     if (stored[k]) return false;
     if (gone[k] != null && gone[k] >= f.at) {
@@ -397,7 +381,7 @@ function keepOwn(): void {
     .then(async (c) => {
       for (const [k, f] of lost) {
         if (!own.has(k)) continue;
-        if (await c.match(cacheUrl(f.path))) changeIndex([k, f], null);
+        if (await c.match(cacheUrl(f.path))) changeIndex([k, f]);
         else own.delete(k);
       }
     })

@@ -1,7 +1,7 @@
 // The web host's notifications. A notification carries only a token; the
 // screen it opens is kept here under that token, so an address with ?open=
 // opens something only when this host showed the notification itself.
-import { whGet, whSet } from './emit';
+import { whGet, whJson, whSet } from './emit';
 import type { PendingOpen } from '../../shell/types';
 
 const PREFIX = 'open:';
@@ -26,12 +26,8 @@ function newToken(): string {
 }
 
 function tokens(): Array<[string, number]> {
-  try {
-    const v = JSON.parse(whGet(INDEX) || '[]');
-    return Array.isArray(v) ? v.filter((e) => Array.isArray(e) && typeof e[0] === 'string') : [];
-  } catch {
-    return [];
-  }
+  const v = whJson(INDEX);
+  return Array.isArray(v) ? v.filter((e) => Array.isArray(e) && typeof e[0] === 'string') : [];
 }
 
 /** Keeps the screen a notification opens; returns its token. */

@@ -4,7 +4,7 @@
 // localStorage, answers pageSaved and pagePath with a same-origin path that the
 // worker serves from the cache, so a page read once opens with no network.
 import type { WebHostOps } from './types';
-import { whGet, whSet } from './emit';
+import { whJson, whSet } from './emit';
 
 // Kept in step with PAGE_CACHE of sw.ts (the worker bundle imports nothing of the page).
 export const PAGE_CACHE = 'wh-pages';
@@ -23,12 +23,9 @@ const isPage = (n: unknown): n is number => typeof n === 'number' && Number.isIn
 
 function loadIndex(): void {
   saved.clear();
-  try {
-    const v = JSON.parse(whGet(INDEX_KEY) || '[]');
-    if (Array.isArray(v)) for (const n of v) if (isPage(n)) saved.add(n);
-  } catch {
-    /* an unreadable index counts as empty */
-  }
+  // An unreadable index counts as empty.
+  const v = whJson(INDEX_KEY);
+  if (Array.isArray(v)) for (const n of v) if (isPage(n)) saved.add(n);
 }
 
 function storeIndex(): void {

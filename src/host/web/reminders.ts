@@ -4,7 +4,7 @@
 // background tab may be woken about once a minute, so an alert can come up to
 // a minute late, and one that the page missed by more than LATE_MS is dropped.
 import type { WebHostOps } from './types';
-import { whGet, whSet } from './emit';
+import { whGet, whJson, whSet } from './emit';
 import { showNotice } from './notices';
 
 export interface HostAlert {
@@ -181,12 +181,8 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
   }
 
   function restore(): void {
-    try {
-      const kept = JSON.parse(whGet('adhkarTest') || 'null');
-      if (kept && typeof kept === 'object' && readAlerts(JSON.stringify([kept.a])).length) test = kept as TestRec;
-    } catch {
-      test = null;
-    }
+    const kept = whJson('adhkarTest') as { a?: unknown } | null;
+    test = kept && typeof kept === 'object' && readAlerts(JSON.stringify([kept.a])).length ? (kept as TestRec) : null;
     const list = readAlerts(whGet('adhkarAlerts'));
     const t = now();
     daily = list.map((a) => ({ a, due: nextAt(a.time, t) }));
