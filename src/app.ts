@@ -33,6 +33,7 @@ export const START: Step[] = [
   step(shell, 'insets'),
   step(library, 'cleanNames'),
   step(shell, 'state'),
+  step(shell, 'otherTabs'),
   ['host callbacks', () => registerCallbacks(SUBSYSTEMS.map((s) => s.callbacks || {}))],
   step(shell, 'dispatcher'),
   // 3. Live-recitation groups linked to their reciters; the text loader made ready.

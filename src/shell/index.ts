@@ -1,7 +1,8 @@
 // The shell: the base layer every subsystem builds on. It publishes its own
 // operations and brings the start-up steps of the frame.
 import { state, initState } from './state';
-import { load, save, loadRaw, saveRaw } from './store';
+import { load, save, loadRaw, saveRaw, setRefusedNotice } from './store';
+import { followOtherTabs } from './sync';
 import { go, __onBack } from './nav';
 import { render, paintNav, onAfterRender } from './render';
 import { defineScreen, screenIds } from './screens';
@@ -20,6 +21,11 @@ export const timers = {
   routing: 900,
 };
 
+/** Told once per run when the store refuses a write: the change lives only until the app is closed. */
+export const STORE_FULL = 'مفيش مساحة للحفظ: التغييرات اللي بتعملها مش هتفضل بعد ما تقفل التطبيق';
+
+setRefusedNotice(() => appToast(STORE_FULL));
+
 export const shell: Subsystem = {
   name: 'shell',
   actions: { go, __onBack, setThemeMode },
@@ -33,6 +39,7 @@ export const shell: Subsystem = {
   start: {
     insets: applyStatusBarInset,
     state: () => void initState(),
+    otherTabs: followOtherTabs,
     dispatcher: () => installDispatcher(),
     theme: followSystemTheme,
     firstRender: () => {

@@ -3,7 +3,7 @@
 // at start. The shell declares its own fields here; each subsystem adds its
 // slice (fields, initial values, checks of stored values) from its own folder
 // with `declare module '../shell/state'` and `defineState`.
-import { load } from './store';
+import { load, resetStore } from './store';
 import type { NavFrame, ScreenId, SheikhRef } from './types';
 
 export interface State {
@@ -38,6 +38,7 @@ function shellFields(): Partial<State> {
 
 /** Builds the record from the persisted keys; the object itself stays the same. */
 export function initState(): State {
+  resetStore();
   const rec = state as unknown as Record<string, unknown>;
   for (const k of Object.keys(rec)) delete rec[k];
   Object.assign(state, shellFields());

@@ -7,6 +7,7 @@ import { completeScreen, defineScreen, type ScreenDef } from './screens';
 import { defineRoute, type Route } from './routing';
 import type { CallbackTable } from './callbacks';
 import { setSheetControl, type SheetControl } from './nav';
+import { follow } from './sync';
 import type { ScreenId } from './types';
 
 type Action = (...args: any[]) => unknown;
@@ -26,6 +27,11 @@ export interface Subsystem {
   routes?: Record<string, Route>;
   /** The overlay that every move and the back key close first (the player sheet). */
   sheet?: SheetControl;
+  /**
+   * Stored keys it follows: when another tab writes one, its function re-reads
+   * the field and repaints what shows it.
+   */
+  follow?: Record<string, () => void>;
   /** A step after every render; the composition root puts them in order. */
   afterRender?: () => void;
   /** Named start-up steps; the composition root puts them in order. */
@@ -53,6 +59,7 @@ export function install(s: Subsystem): void {
   if (s.publish) expose(s.publish, s.name);
   for (const [screen, fn] of Object.entries(s.routes || {})) defineRoute(screen, fn);
   if (s.sheet) setSheetControl(s.sheet);
+  for (const [key, fn] of Object.entries(s.follow || {})) follow(key, fn);
 }
 
 /** Puts a subsystem's later code in place. */

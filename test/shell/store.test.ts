@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { load, save, loadRaw, saveRaw } from '../../src/shell/store';
+import { load, save, loadRaw, saveRaw, change, written, loadList, resetStore, setRefusedNotice } from '../../src/shell/store';
+import { follow, followOtherTabs, resetFollowers } from '../../src/shell/sync';
 import { initState, state } from '../../src/shell/state';
 // The record is built from every subsystem's slice.
 import '../../src/app';
@@ -146,4 +147,80 @@ test('stored entries of another shape are dropped on load; the rest are kept', (
   expect(s.favExtras).toEqual([{ key: 'x_a', title: 't', sub: '', url: 'u' }]);
   expect(s.queue).toEqual([item]);
   expect(s.downloads).toEqual({ c: { url: 'u', local: '' } });
+});
+
+describe('a change to the stored value as it is now', () => {
+  const readNotes = () => loadList<string>('notes');
+
+  test('starts from what another tab wrote meanwhile, not from this tab\'s copy', () => {
+    resetStore();
+    let mine = change('notes', readNotes, (ns) => ['a', ...ns]);
+    // another tab adds a note after this one read the store
+    localStorage.setItem('notes', JSON.stringify(['b', ...mine]));
+    mine = change('notes', readNotes, (ns) => ns.filter((n) => n !== 'a'));
+    expect(mine).toEqual(['b']);
+    expect(localStorage.getItem('notes')).toBe('["b"]');
+  });
+
+  test('a refused write stays in memory for this run, is read back, and is told once', () => {
+    resetStore();
+    const told = vi.fn();
+    setRefusedNotice(told);
+    try {
+      localStorage.setItem('notes', '["old"]');
+      const set = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      expect(save('notes', ['x'])).toBe(false);
+      expect(written('notes')).toBe(false);
+      // the next change builds on the unwritten value, not on the stale stored one
+      expect(change('notes', readNotes, (ns) => ['y', ...ns])).toEqual(['y', 'x']);
+      expect(load('notes', [])).toEqual(['y', 'x']);
+      expect(saveRaw('adhanSetup', '1')).toBe(false);
+      expect(loadRaw('adhanSetup')).toBe('1');
+      expect(told).toHaveBeenCalledTimes(1);
+      set.mockRestore();
+      // room again: the next write lands and the key counts as written
+      expect(change('notes', readNotes, (ns) => ns.slice(1))).toEqual(['x']);
+      expect(written('notes')).toBe(true);
+      expect(localStorage.getItem('notes')).toBe('["x"]');
+    } finally {
+      setRefusedNotice(null);
+      resetStore();
+    }
+  });
+
+  test('a removal that is refused reads as absent', () => {
+    resetStore();
+    save('wardTime', '05:30');
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(save('wardTime', undefined)).toBe(false);
+    expect(load('wardTime', 'dflt')).toBe('dflt');
+    resetStore();
+  });
+});
+
+describe('writes of other tabs', () => {
+  test('reach the followers of their key; a cleared store reaches every follower once', () => {
+    resetFollowers();
+    const notes = vi.fn();
+    const favs = vi.fn();
+    follow('notes', notes);
+    follow(['favs', 'favSurahs'], favs);
+    followOtherTabs();
+    const fire = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+    fire('notes');
+    fire('favSurahs');
+    fire('queue');
+    expect(notes).toHaveBeenCalledTimes(1);
+    expect(favs).toHaveBeenCalledTimes(1);
+    fire(null);
+    expect(notes).toHaveBeenCalledTimes(2);
+    expect(favs).toHaveBeenCalledTimes(2);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'notes', storageArea: sessionStorage }));
+    expect(notes).toHaveBeenCalledTimes(2);
+    resetFollowers();
+  });
 });
