@@ -128,6 +128,8 @@ export function mushafPageScreen(): HTMLElement {
       mpFit();
       setTimeout(() => guard(() => mpEnsureHi(), 'sharper page'), HI_AFTER_FIT_MS);
       attachTouch(area);
+      // Browser tests and tools wait for this before they touch the page.
+      area.dataset.touch = 'on';
       pageListener('mp-resize', 'resize', () => guard(mpFit, 'fit page'), false, window);
     }, 'page setup');
   }, SETUP_AT_MS);
