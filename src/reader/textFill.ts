@@ -9,14 +9,32 @@ export const FIRST_CHARS = 3000;
 export const CHUNK_CHARS = 6000;
 export const CHUNK_EVERY_MS = 30;
 
+// The pause marks (U+06D6..U+06DC) stand after a space in the text, so a
+// line could break before one and start with it: each is kept on the line of
+// the word before it, in a group that does not break. The text stays as it is.
+const PAUSE = /^[\u06D6-\u06DC]+$/;
+
+/** The words of a cleaned ayah, each pause mark joined to the word before it (with its space). */
+export function wordUnits(t: string): string[] {
+  const out: string[] = [];
+  for (const w of t.split(' ')) {
+    if (out.length && PAUSE.test(w)) out[out.length - 1] += ' ' + w;
+    else out.push(w);
+  }
+  return out;
+}
+
+function unitHtml(u: string): Safe {
+  return u.includes(' ') ? html`<span class="pw">${markMarks(u)}</span>` : markMarks(u);
+}
+
 /** One ayah: its text, then its medallion kept on the line of its last word, then a space. */
 export function ayahHtml(k: number, text: string): Safe {
-  const t = qclean(text);
-  const cut = t.lastIndexOf(' ');
-  const head = cut >= 0 ? t.slice(0, cut + 1) : '';
-  const tail = cut >= 0 ? t.slice(cut + 1) : t;
+  const units = wordUnits(qclean(text));
+  const tail = units.pop() ?? '';
+  const head = join(units.map((u) => html`${unitHtml(u)} `));
   const cls = k >= 100 ? 'anum n3' : 'anum';
-  return html`<span class="ayah" data-a=${k}>${markMarks(head)}<span class="aend">${markMarks(tail)}<span class=${cls}>${ar(k)}</span></span></span> `;
+  return html`<span class="ayah" data-a=${k}>${head}<span class="aend">${markMarks(tail)}<span class=${cls}>${ar(k)}</span></span></span> `;
 }
 
 /** The markup of the ayahs from index `from` until about `chars` characters (at least through index `need`). */

@@ -31,7 +31,7 @@ describe('the build', () => {
     const a26 = ayahs[25].textContent!;
     expect(a26).toBe(w.qclean(w.QURAN_TEXT[1][1][25]) + '٢٦');
     expect(a26.includes('\u06E6')).toBe(false);
-    expect($$('.rd-text .ayah:nth-child(26) .qr')).toHaveLength(1);
+    expect(ayahs[25].querySelectorAll('.qr')).toHaveLength(1);
     expect(txt('.rd-bar .rd-size span')).toBe('٣٠');
     expect($('.rd-text')!.style.fontSize).toBe('30px');
     expect($('.rd-mini')).toBeNull();
