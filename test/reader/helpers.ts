@@ -70,16 +70,26 @@ export function scrollBody(top: number): void {
   b.dispatchEvent(new Event('scroll'));
 }
 
-/** Images that load (or fail, for addresses that `fails` matches) 10 ms after their address is set; every address asked is recorded. */
-export function fakeImages(fails: RegExp = /^$/): string[] {
-  const asked: string[] = [];
+/**
+ * Images that load (or fail, for addresses that `fails` matches, or never
+ * answer, for those `hangs` matches) 10 ms after their address is set; every
+ * address asked is recorded, and every load stopped (its address removed) in `asked.stopped`.
+ */
+export function fakeImages(fails: RegExp = /^$/, hangs: RegExp = /^$/): string[] & { stopped: string[] } {
+  const asked = Object.assign([] as string[], { stopped: [] as string[] });
   class FakeImage {
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     decoding = '';
+    private u = '';
     set src(u: string) {
+      this.u = u;
       asked.push(u);
+      if (hangs.test(u)) return;
       setTimeout(() => (fails.test(u) ? this.onerror?.() : this.onload?.()), 10);
+    }
+    removeAttribute(name: string) {
+      if (name === 'src') asked.stopped.push(this.u);
     }
   }
   vi.stubGlobal('Image', FakeImage);

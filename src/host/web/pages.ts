@@ -49,7 +49,7 @@ async function reconcile(): Promise<void> {
     for (const r of keys) {
       const n = pageOfImage(r.url);
       if (!isPage(n)) continue;
-      const hit = typeof cache.match === 'function' ? await cache.match(r) : undefined;
+      const hit = await cache.match(r);
       if (hit && !isImageAnswer(hit)) await cache.delete(r).catch(() => false);
       else saved.add(n);
     }
