@@ -85,7 +85,8 @@ export function rdJump(a: unknown): void {
   holdTop(body, Number(el.dataset.a));
   // Browser tests and tools read the ayah of the last jump.
   body.dataset.jumped = el.dataset.a || '';
-  const target = Math.max(0, contentTop(body, el) - 8);
+  // The first ayah's place is the surah's top, with the basmala over it.
+  const target = Number(el.dataset.a) === 1 ? 0 : Math.max(0, contentTop(body, el) - 8);
   if (Math.abs(body.scrollTop - target) < 1) return;
   if (typeof body.scrollTo === 'function') {
     body.dataset.jumping = '1';
