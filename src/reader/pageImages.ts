@@ -80,10 +80,22 @@ export function pageSrc(p: unknown, hi?: unknown): string {
 /** A load of a page image that has neither arrived nor failed by then counts as failed. */
 export const IMAGE_WAIT_MS = 30000;
 
-/** Ends an image's load under way: its request goes with its address. */
+const stoppedImages = new WeakSet<HTMLImageElement>();
+
+/**
+ * Ends an image's load under way: its request goes with its address. (The
+ * empty address does it; removing the address instead keeps the element
+ * alive in chromium.) The failure event that follows is the stop's own.
+ */
 export function stopImage(img: HTMLImageElement): void {
+  stoppedImages.add(img);
   img.onload = img.onerror = null;
-  img.removeAttribute('src');
+  img.src = '';
+}
+
+/** Whether the image's load was ended by stopImage. */
+export function wasStopped(img: HTMLImageElement): boolean {
+  return stoppedImages.has(img);
 }
 
 // Preloaded addresses, and the preloads still under way with their page.

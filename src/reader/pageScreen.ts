@@ -11,8 +11,8 @@ import { appToast, flashNote } from '../shell/ui';
 import { clampPage, juzOfPage, pageStart, surahNm, surahOfPage, PAGE_COUNT } from './pages';
 import { savePos } from './positions';
 import { markOfPage, pageChipMarkup } from './marks';
-import { IMAGE_WAIT_MS, dropFarPreloads, mpPreload, pageSrc, stopImage } from './pageImages';
-import { attachTouch, mpEnsureHi, setPageChrome } from './zoom';
+import { IMAGE_WAIT_MS, dropFarPreloads, mpPreload, pageSrc, stopImage, wasStopped } from './pageImages';
+import { attachTouch, dropOtherHi, mpEnsureHi, setPageChrome } from './zoom';
 import { mpFit, zoomNow } from './frames';
 
 export const SETUP_AT_MS = 40;
@@ -76,14 +76,17 @@ export function mpBadge(on: unknown, text?: unknown): void {
 
 setPageChrome({ tip: mpTip, badge: mpBadge, turn: pageGo, toggleBars: mpToggleBars });
 
-// The page image on screen: the image of a build it replaces stops loading,
-// unless the new one asks for the same address.
-let shownImg: HTMLImageElement | null = null;
+// The page image on screen and its wait: the image of a build it replaces
+// stops loading (unless the new one asks for the same address) and its wait
+// ends, so a replaced screen is not kept alive by it.
+let shown: { img: HTMLImageElement; watch: ReturnType<typeof setTimeout> } | null = null;
 
-function showImage(img: HTMLImageElement): void {
-  const prev = shownImg;
-  shownImg = img;
-  if (prev && !(prev.complete && prev.naturalWidth) && prev.getAttribute('src') !== img.getAttribute('src')) stopImage(prev);
+function showImage(img: HTMLImageElement, watch: ReturnType<typeof setTimeout>): void {
+  const prev = shown;
+  shown = { img, watch };
+  if (!prev) return;
+  clearTimeout(prev.watch);
+  if (!(prev.img.complete && prev.img.naturalWidth) && prev.img.getAttribute('src') !== img.getAttribute('src')) stopImage(prev.img);
 }
 
 const ribbonMarkup = (p: number) => html`<div class=${'mp-ribbon ' + (p % 2 ? 'odd' : 'even')} aria-hidden="true">۞</div>`;
@@ -129,7 +132,6 @@ export function mushafPageScreen(): HTMLElement {
 </div>`)!;
   const area = root.querySelector<HTMLElement>('#mpscroll')!;
   const img = root.querySelector<HTMLImageElement>('#mpimg')!;
-  showImage(img);
   const failed = () => {
     img.classList.add('failed');
     const note = root.querySelector('#mpload');
@@ -141,6 +143,7 @@ export function mushafPageScreen(): HTMLElement {
   let retried = false;
   // A failed image is hidden behind the failure note, never shown as a broken picture.
   img.addEventListener('error', () => {
+    if (wasStopped(img)) return;
     // A saved copy that cannot be read is dropped by the host: the page is fetched once more.
     const again = pageSrc(p, zoomNow() > 1);
     if (!retried && img.isConnected && again && again !== img.getAttribute('src')) {
@@ -166,6 +169,7 @@ export function mushafPageScreen(): HTMLElement {
     stopImage(img);
     failed();
   }, IMAGE_WAIT_MS);
+  showImage(img, watch);
   area.style.touchAction = 'pan-x pan-y';
   // Touches are taken from the build on; the page is fitted at 40 ms.
   attachTouch(area);
@@ -184,6 +188,7 @@ export function mushafPageScreen(): HTMLElement {
     }, 'page setup');
   }, SETUP_AT_MS);
   dropFarPreloads(p);
+  dropOtherHi(p);
   setTimeout(() => {
     for (const q of [p + 1, p + 2, p - 1]) guard(() => mpPreload(q), 'preload');
   }, PRELOAD_AT_MS);

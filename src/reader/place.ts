@@ -15,9 +15,11 @@ interface Anchor {
 
 const anchors = new WeakMap<HTMLElement, Anchor>();
 
+// What the text's layout depends on, read without laying anything out (the
+// fit runs after every content change): line height, size, font, window width.
 function layout(): string {
   const t = rdText();
-  return t ? [lineHeight(), t.clientWidth, t.style.fontSize, fontStatus()].join('|') : '';
+  return t ? [t.style.lineHeight, t.style.fontSize, fontStatus(), window.innerWidth].join('|') : '';
 }
 
 /** Takes the place of the body on screen: ayah a (the ayah at the top when not given). */

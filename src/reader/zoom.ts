@@ -45,6 +45,12 @@ export function mpZoomBy(d: unknown): void {
 // Sharper copies loaded in this run, and those whose load is under way with who waits.
 const hiLoaded = new Set<string>();
 const hiWaiting = new Map<string, Array<(ok: boolean) => void>>();
+const hiLoading = new Map<string, { page: number; stop: () => void }>();
+
+/** A page built ends the loads of other pages' sharper copies: nothing shows them now. */
+export function dropOtherHi(p: number): void {
+  for (const run of [...hiLoading.values()]) if (run.page !== p) run.stop();
+}
 
 /** Browser tests and tools wait for this on the page area: the sharper copy of its page is in. */
 function markSharp(u: string): void {
@@ -53,7 +59,8 @@ function markSharp(u: string): void {
 }
 
 export function mpEnsureHi(done?: (ok: boolean) => void): void {
-  const u = pageSrc(state.mushafPage || 1, true);
+  const page = state.mushafPage || 1;
+  const u = pageSrc(page, true);
   const cb = done || (() => undefined);
   if (hiLoaded.has(u)) {
     markSharp(u);
@@ -69,6 +76,7 @@ export function mpEnsureHi(done?: (ok: boolean) => void): void {
   const img = new Image();
   const end = (ok: boolean) => {
     clearTimeout(watch);
+    hiLoading.delete(u);
     img.onload = img.onerror = null;
     const all = hiWaiting.get(u) || [];
     hiWaiting.delete(u);
@@ -79,10 +87,12 @@ export function mpEnsureHi(done?: (ok: boolean) => void): void {
     for (const f of all) guard(() => f(ok), 'sharper page');
   };
   // A copy that never arrives ends the wait (the badge goes) and its request.
-  const watch = setTimeout(() => {
+  const stop = () => {
     stopImage(img);
     end(false);
-  }, IMAGE_WAIT_MS);
+  };
+  const watch = setTimeout(stop, IMAGE_WAIT_MS);
+  hiLoading.set(u, { page, stop });
   img.onload = () => end(true);
   img.onerror = () => end(false);
   img.src = u;

@@ -202,14 +202,15 @@ test('no pause mark starts a line: each stays on the line of the word before it'
       const apart = [];
       for (let k = 1; k < chars.length; k++) {
         const c = chars[k][2].charCodeAt(0);
-        if (c < 0x6d6 || c > 0x6dc || chars[k - 1][2] !== ' ') continue;
+        // A pause mark after a space (or the no-break space that joins it to its word).
+        if (c < 0x6d6 || c > 0x6dc || !/[ \u00a0]/.test(chars[k - 1][2])) continue;
         seen++;
         let j = k - 1;
         while (j >= 0 && /\s/.test(chars[j][2])) j--;
         if (Math.abs(mid(chars[k]) - mid(chars[j])) > L / 2) apart.push(k);
       }
-      // The text itself is as shipped: each ayah is its cleaned text, then its number.
-      const text = window.rdAyahs().every((el, i) => el.textContent === window.qclean(window.QURAN_TEXT[window.state.textSurah - 1][1][i]) + (i + 1).toLocaleString('ar-EG', { useGrouping: false }));
+      // The text itself is as shipped: each ayah is its cleaned text, then its number; only the space before a pause mark is a no-break one.
+      const text = window.rdAyahs().every((el, i) => el.textContent.replace(/\u00a0/g, ' ') === window.qclean(window.QURAN_TEXT[window.state.textSurah - 1][1][i]) + (i + 1).toLocaleString('ar-EG', { useGrouping: false }));
       return { seen, apart: apart.length, text };
     });
     assert.ok(r.seen > 10, `surah ${n} has pause marks`);

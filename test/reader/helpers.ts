@@ -73,7 +73,7 @@ export function scrollBody(top: number): void {
 /**
  * Images that load (or fail, for addresses that `fails` matches, or never
  * answer, for those `hangs` matches) 10 ms after their address is set; every
- * address asked is recorded, and every load stopped (its address removed) in `asked.stopped`.
+ * address asked is recorded, and every load stopped (its address emptied) in `asked.stopped`.
  */
 export function fakeImages(fails: RegExp = /^$/, hangs: RegExp = /^$/): string[] & { stopped: string[] } {
   const asked = Object.assign([] as string[], { stopped: [] as string[] });
@@ -83,13 +83,15 @@ export function fakeImages(fails: RegExp = /^$/, hangs: RegExp = /^$/): string[]
     decoding = '';
     private u = '';
     set src(u: string) {
+      // The empty address ends the load under way.
+      if (!u) {
+        asked.stopped.push(this.u);
+        return;
+      }
       this.u = u;
       asked.push(u);
       if (hangs.test(u)) return;
       setTimeout(() => (fails.test(u) ? this.onerror?.() : this.onload?.()), 10);
-    }
-    removeAttribute(name: string) {
-      if (name === 'src') asked.stopped.push(this.u);
     }
   }
   vi.stubGlobal('Image', FakeImage);

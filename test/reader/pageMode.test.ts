@@ -82,8 +82,8 @@ describe('a page that never arrives', () => {
     tick(29950);
     expect(txt('#mpload')).toBe('بيحمّل الصفحة…');
     tick(50);
-    expect([img.hasAttribute('src'), img.classList.contains('failed'), txt('#mpload')]).toEqual([
-      false, true, 'الصفحة مش راضية تتحمّل — اتأكد من النت وجرّب تاني',
+    expect([img.getAttribute('src'), img.classList.contains('failed'), txt('#mpload')]).toEqual([
+      '', true, 'الصفحة مش راضية تتحمّل — اتأكد من النت وجرّب تاني',
     ]);
     w.pageGo(1);
     w.pageGo(-1);
@@ -101,8 +101,8 @@ describe('a page that never arrives', () => {
     openPage(w, 10);
     const left = $('#mpimg') as HTMLImageElement;
     w.pageGo(1);
-    expect([left.hasAttribute('src'), ($('#mpimg') as HTMLImageElement).getAttribute('src')]).toEqual([
-      false, 'https://archive.org/download/mushaf-al-kabeer-2/page/n13_w1200.jpg',
+    expect([left.getAttribute('src'), ($('#mpimg') as HTMLImageElement).getAttribute('src')]).toEqual([
+      '', 'https://archive.org/download/mushaf-al-kabeer-2/page/n13_w1200.jpg',
     ]);
   });
 
@@ -138,6 +138,16 @@ describe('a page that never arrives', () => {
     expect(txt('#mpbadge')).toBe('بيوضّح الصفحة…');
     tick(10);
     expect([$('#mpbadge'), w.state.mpZoom, asked.stopped.filter((u) => u.endsWith('n10_w2000.jpg')).length]).toEqual([null, undefined, 1]);
+  });
+
+  test('a turn ends the load of the sharper copy of the page it leaves', async () => {
+    const { w } = await bootReader({ text: false });
+    const asked = fakeImages(/^$/, /_w2000/);
+    openPage(w, 8);
+    tick(1000);
+    expect(asked.filter((u) => u.endsWith('n10_w2000.jpg'))).toHaveLength(1);
+    w.pageGo(1);
+    expect(asked.stopped.filter((u) => u.endsWith('n10_w2000.jpg'))).toHaveLength(1);
   });
 
   test('a saved copy that cannot be shown is asked once from the network, once the host no longer has it', async () => {

@@ -135,11 +135,11 @@ describe('pause marks keep to the word before them', () => {
     expect(joined).toBeGreaterThan(4300);
   });
 
-  test('an ayah in markup: its words and marks in order, each mark in a group that does not break with its word', () => {
+  test('an ayah in markup: its words in order, the space before each pause mark a no-break one, nothing else changed', () => {
     const el = document.createElement('div');
-    el.innerHTML = ayahHtml(5, 'أ ب \u06DA ج \u06D7').s;
-    expect([el.textContent, [...el.querySelectorAll('.pw')].map((g) => g.textContent), el.querySelector('.aend')!.textContent]).toEqual([
-      'أ ب \u06DA ج \u06D7٥ ', ['ب \u06DA'], 'ج \u06D7٥',
+    el.innerHTML = ayahHtml(5, 'أ ب \u06DA ج \u06D7 \u06DE\u06DF').s;
+    expect([el.textContent, el.querySelector('.aend')!.textContent]).toEqual([
+      'أ ب\u00A0\u06DA ج\u00A0\u06D7 \u06DE\u06DF٥ ', '\u06DE\u06DF٥',
     ]);
   });
 });

@@ -28,7 +28,8 @@ describe('the build', () => {
     expect(ayahs[98].querySelector('.anum')!.className).toBe('anum');
     expect(ayahs[99].querySelector('.anum')!.className).toBe('anum n3');
     // The shown text is the cleaned ayah, then its number.
-    const a26 = ayahs[25].textContent!;
+    // (the space before a pause mark is shown as a no-break space)
+    const a26 = ayahs[25].textContent!.replace(/\u00A0/g, ' ');
     expect(a26).toBe(w.qclean(w.QURAN_TEXT[1][1][25]) + '٢٦');
     expect(a26.includes('\u06E6')).toBe(false);
     expect(ayahs[25].querySelectorAll('.qr')).toHaveLength(1);
