@@ -152,7 +152,7 @@ describe('the loud mode, the permissions and the test', () => {
     const { host, w } = await open({ answers: { dhikrStatus: '{}' } });
     host!.clear();
     card().querySelector<HTMLElement>('.dk-test')!.click();
-    expect(host!.names()).toEqual(['dhikrTest', 'toast']);
+    expect(host!.names(['dhikrTest', 'askNotifPerm', 'toast'])).toEqual(['dhikrTest', 'toast']);
     expect(host!.of('toast')[0]).toEqual(['هيوصلك إشعار بالصوت بعد ١٠ ثواني']);
     host!.answers.dhikrStatus = '{"notif":false}';
     tick(1499);
