@@ -3,11 +3,12 @@
 // what the user has in hand stays where it is, the same element with its
 // focus, caret and typed text.
 
-/** The fields in hand under `root`: the focused control, and text fields holding typed text. */
+/** The fields in hand under `root`: the focused field, and text fields holding typed text. */
 function inHand(root: Element): Element[] {
   const out: Element[] = [];
   const active = document.activeElement;
-  if (active && active !== document.body && root.contains(active)) out.push(active);
+  // A focused button holds nothing: it is repainted like the rest.
+  if (active && active.matches('input, textarea, select') && root.contains(active)) out.push(active);
   root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[type="text"], input:not([type]), textarea').forEach((f) => {
     if (f.value !== f.defaultValue && !out.includes(f)) out.push(f);
   });

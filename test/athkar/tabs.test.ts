@@ -97,6 +97,12 @@ describe('the sabha', () => {
     expect(document.getElementById('sabhaNew')).toBe(input);
     expect([input.value, document.activeElement]).toEqual(['لسه بكتب', input]);
   });
+  test('a focused button holds nothing: the ring last tapped here shows the other tab\'s count', async () => {
+    await open('sabha');
+    document.getElementById('sbRing')!.focus();
+    otherTab('sabha', { target: 33, count: 4, dz: 0, own: [], vib: true, sound: true });
+    expect(document.getElementById('sbCount')!.textContent).toBe('٤');
+  });
 });
 
 describe('the alert settings', () => {
