@@ -1,6 +1,7 @@
 // Markup is built as text and turned into elements by `el`. Every outside or
 // user value enters markup through `html`, which escapes it for its context;
 // only shipped rich text is marked safe with `raw`.
+import { markSeps } from './seps';
 
 export class Safe {
   constructor(readonly s: string) {}
@@ -59,10 +60,12 @@ export function join(parts: Array<Safe | string>, sep = ''): Safe {
   return new Safe(parts.map(piece).join(piece(sep)));
 }
 
-/** Turns markup into elements and returns the first element (null when none). */
+/** Turns markup into elements and returns the first element (null when none); separators are marked. */
 export function el(markup: Safe | string): HTMLElement | null {
   const t = document.createElement('template');
-  t.innerHTML = String(markup instanceof Safe ? markup.s : markup).trim();
+  const s = String(markup instanceof Safe ? markup.s : markup).trim();
+  t.innerHTML = s;
+  if (s.includes('\u00B7')) markSeps(t.content);
   const first = t.content.firstElementChild;
   return (first as HTMLElement) || null;
 }

@@ -15,6 +15,7 @@ import { el, emptyNote, html, esc, join } from './html';
 import { installDispatcher } from './actions';
 import { routePending } from './routing';
 import { appStarted } from './boot';
+import { watchSeps } from './seps';
 import type { Subsystem } from './subsystem';
 
 export const timers = {
@@ -41,6 +42,7 @@ export const shell: Subsystem = {
     state: () => void initState(),
     otherTabs: followOtherTabs,
     dispatcher: () => installDispatcher(),
+    seps: () => watchSeps(),
     theme: followSystemTheme,
     firstRender: () => {
       state.screen = 'home';
