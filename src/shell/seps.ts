@@ -3,7 +3,7 @@
 // Each one in the page's text is given an element of its own (class "sep")
 // that the style sheet draws apart; the text itself stays as it was.
 
-export const SEP_CLASS = 'sep';
+const SEP_CLASS = 'sep';
 
 const DOT = '\u00B7';
 // The dot with the one space on each side that goes with it.
