@@ -6,6 +6,7 @@ import { renderIfShown } from './sync';
 import { callHost, hasHost, hostInt } from '../host/bridge';
 import { render } from './render';
 import { pageListener } from './dom';
+import { markSeps } from './seps';
 
 const flashTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -19,6 +20,7 @@ export function flashNote(id: string, text: string, ms: number): void {
     document.body.appendChild(n);
   }
   n.textContent = text;
+  markSeps(n);
   n.classList.add('on');
   clearTimeout(flashTimers.get(id));
   flashTimers.set(
