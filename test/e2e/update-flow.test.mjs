@@ -15,8 +15,10 @@ import { startStatic, inside, sendFile } from '../../tools/static-server.mjs';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 
+// Builds of their own, in a directory of their own: other test files build the
+// project at the same time, so this one takes no build lock.
 function build(outDir, code, version) {
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     cwd: ROOT,
     env: { ...process.env, APP_BUILD_CODE: String(code), APP_VERSION: version },
     stdio: ['ignore', 'ignore', 'inherit'],
