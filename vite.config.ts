@@ -74,5 +74,6 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     globals: true,
     restoreMocks: true,
+    unstubGlobals: true,
   },
 });
