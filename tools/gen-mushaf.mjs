@@ -10,6 +10,8 @@
 //                                   words of 2:5 and 2:4 taken from the text
 //   src/data/mpframe.json           MP_FRAME: the printed frame's box inside each page
 //                                   image, in thousandths, from the measured rules
+// A second witness: every ayah's letters must be those of an independent edition
+// (the Uthmani text of the quran-json package, from another encyclopaedia's edition).
 // Every check that fails stops with a message and writes nothing.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +19,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPage, getJuzMeta, getPageMeta, getSurahMeta } from 'quran-meta/hafs';
+import { quranLetters } from './quran-letters.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -67,6 +70,23 @@ function buildText() {
   for (let s = 2; s <= 114; s++) if (table[s - 1][1][0].startsWith(basmala)) fail(`surah ${s}: ayah 1 starts with the basmala`);
   if (!table[26][1][29].includes(basmala)) fail('27:30 does not hold the basmala');
   return table;
+}
+
+// The independent edition: [{ id, verses: [{ id, text }] }] for the 114 surahs.
+function checkWitness(table) {
+  const other = JSON.parse(readFileSync(require.resolve('quran-json/dist/quran.json'), 'utf8'));
+  let differ = 0;
+  for (let s = 1; s <= 114; s++) {
+    const theirs = other.find((x) => x.id === s)?.verses || [];
+    const ours = table[s - 1][1];
+    if (theirs.length !== ours.length) fail(`surah ${s}: ${ours.length} ayahs, the second witness has ${theirs.length}`);
+    ours.forEach((text, i) => {
+      const w = theirs.find((v) => v.id === i + 1);
+      if (w && quranLetters(w.text) === quranLetters(text)) return;
+      if (++differ <= 10) fail(`${s}:${i + 1}: its letters differ from the second witness's`);
+    });
+  }
+  if (differ > 10) fail(`${differ - 10} more ayahs differ from the second witness`);
 }
 
 // Two names as the mushaf writes them; the index filter folds the others alike.
@@ -146,6 +166,7 @@ export function buildFrames() {
 }
 
 const table = buildText();
+checkWitness(table);
 const tables = buildPages();
 checkTelling(tables);
 const { frames, provisional } = buildFrames();
