@@ -18,10 +18,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findPage, getJuzMeta, getPageMeta, getSurahMeta } from 'quran-meta/hafs';
+import * as hafs from 'quran-meta/hafs';
 import { quranLetters } from './quran-letters.mjs';
 
 const require = createRequire(import.meta.url);
+// The package types surah, page and juz numbers as ranges; these loops count with plain numbers.
+const plain = /** @type {(f: unknown) => any} */ ((f) => f);
+const findPage = /** @type {(s: number, a: number) => number} */ (plain(hafs.findPage));
+const getSurahMeta = /** @type {(s: number) => ReturnType<typeof hafs.getSurahMeta>} */ (plain(hafs.getSurahMeta));
+const getPageMeta = /** @type {(p: number) => { first: [number, number] }} */ (plain(hafs.getPageMeta));
+const getJuzMeta = /** @type {(j: number) => { first: [number, number] }} */ (plain(hafs.getJuzMeta));
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = process.env.MUSHAF_OUT || root + 'src/data/';
 
@@ -64,7 +70,7 @@ function buildText() {
   if (all.some((t) => t.includes('\u06E1'))) fail('the text uses U+06E1 for sukun, not U+0652');
   const has = (c) => all.some((t) => t.includes(c));
   for (const [c, what] of [['\u0652', 'sukun'], ['\u06DF', 'small high rounded zero'], ['\u06E5', 'small waw'], ['\u06E6', 'small yeh'], ['\u06DE', 'quarter mark']])
-    if (!has(c)) fail(`the text has no ${what} (U+${c.codePointAt(0).toString(16).toUpperCase()})`);
+    if (!has(c)) fail(`the text has no ${what} (U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase()})`);
   // The basmala stands as ayah 1:1 only; 27:30 holds it inside the ayah.
   const basmala = table[0][1][0];
   for (let s = 2; s <= 114; s++) if (table[s - 1][1][0].startsWith(basmala)) fail(`surah ${s}: ayah 1 starts with the basmala`);
@@ -102,6 +108,7 @@ function buildPages() {
   }
   for (let i = 1; i < pages.length; i++) if (pages[i][1] < pages[i - 1][1]) fail(`surah ${i + 1}: first page goes back`);
 
+  /** @type {any[]} */
   const start = [null];
   for (let p = 1; p <= 604; p++) start.push(getPageMeta(p).first.slice());
   for (let p = 2; p <= 604; p++) {

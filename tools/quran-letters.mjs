@@ -4,6 +4,7 @@
 // hamza, are folded into the plain letter, and
 // only the letters are kept (no spaces: editions join some words differently).
 const SIGNS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u08D3-\u08FF\u0640]/g;
+/** @type {Array<[RegExp, string]>} */
 const SEATS = [
   [/[\u0622\u0623\u0625\u0671\u0672\u0673]/g, '\u0627'], // آ أ إ ٱ and kin: alef
   [/[\u0649\u0626\u06CC\u06D2]/g, '\u064A'], // ى ئ ی ے: ya

@@ -81,6 +81,9 @@ export async function offline(context) {
  * Opens the app. `host`: undefined for the web host, null for ?host=none, or
  * fake-host options to inject a recording fake host before the page loads.
  * `serviceWorkers`: 'block' (default) or 'allow' for tests of the web host's worker.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} base
+ * @param {{ host?: object | null, query?: string, init?: any, serviceWorkers?: 'allow' | 'block', clock?: boolean | Date }} [opts]
  */
 export async function openApp(browser, base, { host, query = '', init, serviceWorkers = 'block', clock } = {}) {
   const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers, viewport: { width: 420, height: 860 } });
@@ -128,7 +131,7 @@ export async function startUnderClock(page) {
  * layout, size observers and media-query listeners have run. Not under a page clock.
  */
 export function painted(page) {
-  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))));
 }
 
 /** Waits until the page's transitions and animations have finished (endless ones aside). */
@@ -175,7 +178,7 @@ export function readerReady(page, timeout = 15000) {
 /** The page image has loaded and its area takes touches. */
 export function pageReady(page, timeout = 10000) {
   return page.waitForFunction(() => {
-    const i = document.getElementById('mpimg');
+    const i = /** @type {HTMLImageElement | null} */ (document.getElementById('mpimg'));
     return i && i.complete && i.naturalWidth > 0 && i.classList.contains('ready') && document.querySelector('#mpscroll[data-touch="on"]');
   }, null, { timeout });
 }
