@@ -3,11 +3,8 @@
 // settings in the alarm list, and the adhan voice played at its time.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { launch, serve, offline, startUnderClock, started } from './harness.mjs';
 
-const ANSWER = readFileSync(fileURLToPath(new URL('../fixtures/www/prayer/timings.json', import.meta.url)), 'utf8');
 // The public service's address, as the built page asks it.
 const SERVICE = 'https://api.aladhan.com/';
 

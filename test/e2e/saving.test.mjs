@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { launch, serve, openApp, offline, WWW, started } from './harness.mjs';
+import { launch, serve, openApp, WWW, started } from './harness.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
 const CORS = { 'Access-Control-Allow-Origin': '*' };

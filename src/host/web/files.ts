@@ -413,7 +413,7 @@ function registerWorker(): void {
   try {
     if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
     const go = () => navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
-    if (document.readyState === 'complete') go();
+    if (document.readyState === 'complete') void go();
     else addEventListener('load', go, { once: true });
   } catch {
     /* no worker: saved files are read from the cache by the audio part */

@@ -138,8 +138,8 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
   let nextDhikr = 0;
   let turn = 0;
 
-  const show = (a: HostAlert) =>
-    showNotice({ title: a.title, body: a.text, open: { screen: 'athkar', tab: a.tab }, tag: 'athkar-' + a.id }).catch(() => false);
+  const show = (a: HostAlert): void =>
+    void showNotice({ title: a.title, body: a.text, open: { screen: 'athkar', tab: a.tab }, tag: 'athkar-' + a.id }).catch(() => false);
 
   function remind(): void {
     const id = repeat.ids[turn++ % repeat.ids.length];
