@@ -5,7 +5,6 @@ import { save } from '../shell/store';
 import { render } from '../shell/render';
 import { el, html, join, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
-import { pageListener } from '../shell/dom';
 import { ALERT_KEYS } from './state';
 import { adhanOn, cfg, cfgNum, cfgOn } from './config';
 import { syncPrayerAlerts } from './alarms';

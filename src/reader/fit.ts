@@ -87,6 +87,8 @@ export function fitReaderLines(): void {
   s.marginTop = '0';
   s.paddingBottom = half + Math.round(0.25 * fs) + 'px';
   s.overflow = 'visible';
+  // Browser tests and tools wait for the fit the font can no longer change.
+  block.dataset.fit = fontSettled() ? 'final' : 'early';
 }
 
 export function rdFitSoon(): void {

@@ -89,6 +89,8 @@ export function bindPositions(body: HTMLElement): void {
   rdRestorePos();
   if (!body.isConnected) return;
   restored.add(body);
+  // Browser tests and tools wait for this before they scroll the reader.
+  body.dataset.place = 'on';
   let last = -Infinity;
   body.addEventListener('scroll', () => {
     const now = Date.now();

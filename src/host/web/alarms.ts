@@ -109,8 +109,9 @@ function notifyState(): NotificationPermission | 'unsupported' {
 function askNotification(): void {
   try {
     if (typeof Notification === 'function' && Notification.permission === 'default') {
-      const p = Notification.requestPermission();
-      if (p && typeof p.catch === 'function') p.catch(() => undefined);
+      // Older browsers answer through a callback and return nothing.
+      const p: Promise<NotificationPermission> | undefined = Notification.requestPermission();
+      if (typeof p?.catch === 'function') p.catch(() => undefined);
     }
   } catch {
     /* this browser has no notifications */
@@ -162,8 +163,8 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
       a.pause();
       a.src = sourceOf(url);
       a.volume = Math.max(0, Math.min(1, vol / 100));
-      const p = a.play();
-      if (p && typeof p.catch === 'function') p.catch(() => resume());
+      const p: Promise<void> | undefined = a.play();
+      if (typeof p?.catch === 'function') p.catch(() => resume());
     } catch {
       resume();
     }

@@ -252,7 +252,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     } catch {
       return;
     }
-    if (p && typeof p.catch === 'function')
+    if (typeof p?.catch === 'function')
       p.catch((e: unknown) => {
         if (g !== gen || stopped) return;
         const name = e && typeof e === 'object' ? (e as { name?: string }).name : '';
