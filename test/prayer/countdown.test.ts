@@ -9,7 +9,7 @@ import { bootWithTimes } from './helpers';
 const T = { Fajr: '04:30', Sunrise: '06:00', Dhuhr: '12:00', Asr: '15:00', Maghrib: '17:30', Isha: '19:00' };
 
 /** The instant at which the wall clock of `tz` reads the given local date and time. */
-function local(tz: string, y: number, mo: number, d: number, h: number, mi = 0, s = 0): number {
+function local(tz: string, [y, mo, d, h, mi = 0, s = 0]: readonly number[]): number {
   process.env.TZ = tz;
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
@@ -45,10 +45,10 @@ describe('the count is the real time to the next prayer', () => {
     ['America/New_York', [2026, 10, 31, 21, 0], [2026, 10, 31, 22, 0], 'الفجر', '٧ ساعة و٣٠ دقيقة'],
     ['America/New_York', [2026, 10, 31, 21, 0], [2026, 11, 1, 0, 30], 'الفجر', '٥ ساعة و٠ دقيقة'],
   ] as const)('%s: built at %j, at %j the screen reads %s · %s', async (tz, built, read, name, count) => {
-    const from = local(tz, ...built);
+    const from = local(tz, built);
     await openAt(tz, from);
     // 5 s past the minute: the screen's own timer wrote last (it runs 40 ms after the whole-run tick).
-    tick(local(tz, ...read) - from + 5000);
+    tick(local(tz, read) - from + 5000);
     expect([text('pnName'), text('pcd')]).toEqual([name, count]);
     // A fresh build at that moment reads the same.
     (window as any).render();
@@ -58,7 +58,7 @@ describe('the count is the real time to the next prayer', () => {
   test('around a prayer time the heading and the count name the same prayer at every second', async () => {
     const tz = 'Africa/Cairo';
     // The screen's own timer ticks just after 12:00:00, five seconds before the whole-run tick.
-    await openAt(tz, local(tz, 2026, 1, 15, 11, 59, 25), 15_000);
+    await openAt(tz, local(tz, [2026, 1, 15, 11, 59, 25]), 15_000);
     const pairs = new Set<string>();
     for (let s = 0; s < 80; s++) {
       tick(1000);
