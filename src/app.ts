@@ -29,13 +29,14 @@ function step(s: Subsystem, name: string): Step {
 export const START: Step[] = [
   // 1. Data tables: the collections with their load-time shaping.
   step(collections, 'shape'),
-  // 2. Shell: insets, names, the state record, the host callbacks, the dispatcher.
+  // 2. Shell: insets, names, the state record, the host callbacks, the dispatcher, the separators drawn apart.
   step(shell, 'insets'),
   step(library, 'cleanNames'),
   step(shell, 'state'),
   step(shell, 'otherTabs'),
   ['host callbacks', () => registerCallbacks(SUBSYSTEMS.map((s) => s.callbacks || {}))],
   step(shell, 'dispatcher'),
+  step(shell, 'seps'),
   // 3. Live-recitation groups linked to their reciters; the text loader made ready.
   step(library, 'linkLive'),
   step(reader, 'prepare'),

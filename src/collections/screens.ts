@@ -54,8 +54,10 @@ function rowsOf(rows: Safe[]): HTMLElement {
 /** The body of "doaa", "ibtihalat", "khutab" and "ruqya". */
 export function collectionScreen(kind: string): HTMLElement {
   const groups = QURAN_EXTRA[kind] || [];
+  // A kind with nothing in this build says so, as a single group's screen does, instead of a blank body.
+  if (!groups.length) return extraGroups(kind, groups, 0);
   if (kind === 'khutab' || kind === 'ruqya') {
-    if (groups.length <= 1) return extraGroups(kind, groups, 0);
+    if (groups.length === 1) return extraGroups(kind, groups, 0);
     return rowsOf(
       groups.map((g, i) => {
         const av = avCell(kind === 'ruqya' ? '۞' : sheikhInitial(g.name));

@@ -1,6 +1,6 @@
 // The about screen's and the version card's credit texts: the maker's lines
 // and the sources of the content the app ships.
-import { html, join, type Safe } from '../shell/html';
+import { html, join, ltrRuns, type Safe } from '../shell/html';
 import { ADHAN_CREDIT } from '../prayer/voices';
 
 export const ABOUT_DUA = 'أسألكم الدعاء لي ووالديّ';
@@ -23,7 +23,7 @@ export function sourceLines(): Safe[] {
     html`فهرس القراء والتلاوات: فهرس التلاوات العام لخدمة ${ltr('mp3quran.net')}، والتلاوات نفسها بتشتغل من سيرفراتها`,
     html`أذكار الصباح والمساء: بنص حصن المسلم، من قاعدة بيانات أذكار عامة أصحابها سامحين باستخدامها بحرية`,
     html`الأدعية والرقية: تسجيلات منشورة على ${ltr('archive.org')}`,
-    html`${ADHAN_CREDIT}`,
+    ltrRuns(ADHAN_CREDIT),
   ];
 }
 

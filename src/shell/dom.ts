@@ -1,5 +1,6 @@
 // Small DOM helpers; elements are looked up each time they are painted.
 import { report } from './report';
+import { markSeps } from './seps';
 
 export function $(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -7,7 +8,9 @@ export function $(id: string): HTMLElement | null {
 
 export function setText(id: string, text: string): void {
   const n = $(id);
-  if (n) n.textContent = text;
+  if (!n) return;
+  n.textContent = text;
+  markSeps(n);
 }
 
 /** The page body's scrolling element. */

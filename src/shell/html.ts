@@ -1,6 +1,7 @@
 // Markup is built as text and turned into elements by `el`. Every outside or
 // user value enters markup through `html`, which escapes it for its context;
 // only shipped rich text is marked safe with `raw`.
+import { markSeps } from './seps';
 
 export class Safe {
   constructor(readonly s: string) {}
@@ -54,15 +55,36 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Safe 
   return new Safe(out);
 }
 
+// A left-to-right run inside an Arabic line: a package, licence or person's
+// name, a year or a range of years, an address. It begins at a Latin letter,
+// an ASCII digit, "©" or "@", takes in the signs such names are written with,
+// and ends at a letter or a digit; brackets stay with the Arabic around them.
+const LTR_RUN = /[A-Za-z0-9©@](?:[A-Za-z0-9©@ .,:\/_+&'\-\u2013]*[A-Za-z0-9])?/g;
+
+/** A plain text with each left-to-right run isolated in its own direction, so the Arabic line around it cannot reorder it. */
+export function ltrRuns(text: string): Safe {
+  const s = String(text ?? '');
+  let out = '';
+  let at = 0;
+  for (const m of s.matchAll(LTR_RUN)) {
+    const i = m.index ?? 0;
+    out += esc(s.slice(at, i)) + '<bdi dir="ltr">' + esc(m[0]) + '</bdi>';
+    at = i + m[0].length;
+  }
+  return new Safe(out + esc(s.slice(at)));
+}
+
 /** Joins pieces of markup. */
 export function join(parts: Array<Safe | string>, sep = ''): Safe {
   return new Safe(parts.map(piece).join(piece(sep)));
 }
 
-/** Turns markup into elements and returns the first element (null when none). */
+/** Turns markup into elements and returns the first element (null when none); separators are marked. */
 export function el(markup: Safe | string): HTMLElement | null {
   const t = document.createElement('template');
-  t.innerHTML = String(markup instanceof Safe ? markup.s : markup).trim();
+  const s = String(markup instanceof Safe ? markup.s : markup).trim();
+  t.innerHTML = s;
+  if (s.includes('\u00B7')) markSeps(t.content);
   const first = t.content.firstElementChild;
   return (first as HTMLElement) || null;
 }

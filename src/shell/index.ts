@@ -15,6 +15,7 @@ import { el, emptyNote, html, esc, join } from './html';
 import { installDispatcher } from './actions';
 import { routePending } from './routing';
 import { appStarted } from './boot';
+import { markSeps, watchSeps } from './seps';
 import type { Subsystem } from './subsystem';
 
 export const timers = {
@@ -33,7 +34,7 @@ export const shell: Subsystem = {
     state, load, save, loadRaw, saveRaw, render, paintNav, defineScreen, screenIds, onAfterRender,
     appToast, hostToast, applyThemeMode, systemDark, syncNavW, __setTheme,
     ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, AR_DIGITS, TASHKEEL,
-    el, emptyNote, html, esc, join, appStarted,
+    el, emptyNote, html, esc, join, appStarted, markSeps,
   },
   callbacks: { __onBack, __setTheme },
   start: {
@@ -41,6 +42,7 @@ export const shell: Subsystem = {
     state: () => void initState(),
     otherTabs: followOtherTabs,
     dispatcher: () => installDispatcher(),
+    seps: () => watchSeps(),
     theme: followSystemTheme,
     firstRender: () => {
       state.screen = 'home';

@@ -6,6 +6,7 @@ import { state } from './state';
 import { $, guard } from './dom';
 import { Safe, esc } from './html';
 import { report } from './report';
+import { markSeps } from './seps';
 import { screenDef, type ScreenCtx, type Text } from './screens';
 
 const afterRender: Array<() => void> = [];
@@ -17,7 +18,9 @@ export function onAfterRender(fn: () => void): void {
 
 function setHtml(id: string, v: Text): void {
   const n = $(id);
-  if (n) n.innerHTML = v instanceof Safe ? v.s : esc(v);
+  if (!n) return;
+  n.innerHTML = v instanceof Safe ? v.s : esc(v);
+  markSeps(n);
 }
 
 // The screen of the last render, for the leave and enter hooks.
@@ -70,7 +73,9 @@ export function render(): void {
   guard(() => document.body.classList.toggle('inner', screen !== 'home'));
   guard(() => {
     const name = $('topbarName');
-    if (name) name.textContent = ($('pageTitle')?.textContent || '').trim();
+    if (!name) return;
+    name.textContent = ($('pageTitle')?.textContent || '').trim();
+    markSeps(name);
   });
   paintNav();
   for (const fn of afterRender) guard(fn, 'after render');

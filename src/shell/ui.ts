@@ -5,6 +5,7 @@ import { save } from './store';
 import { callHost, hasHost, hostInt } from '../host/bridge';
 import { render } from './render';
 import { pageListener } from './dom';
+import { markSeps } from './seps';
 
 const flashTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -18,6 +19,7 @@ export function flashNote(id: string, text: string, ms: number): void {
     document.body.appendChild(n);
   }
   n.textContent = text;
+  markSeps(n);
   n.classList.add('on');
   clearTimeout(flashTimers.get(id));
   flashTimers.set(

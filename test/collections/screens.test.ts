@@ -76,6 +76,14 @@ describe('group lists', () => {
     expect(texts('.empty .t1')).toEqual(['لسه مفيش تسجيلات هنا']);
   });
 
+  test.each(['doaa', 'ibtihalat', 'khutab', 'ruqya'])('%s with no group says so instead of a blank body', async (kind) => {
+    const { w } = await boot({});
+    w.go(kind);
+    expect(title()).not.toBe('');
+    expect(rows()).toHaveLength(0);
+    expect(texts('.empty .t1')).toEqual(['لسه مفيش تسجيلات هنا']);
+  });
+
   test('the shipped content: one supplication group, ruqya listed directly with its three recordings', async () => {
     const { w } = await bootApp({ host: {} });
     w.go('doaa');
@@ -84,6 +92,7 @@ describe('group lists', () => {
     expect(rows()).toHaveLength(3);
     w.go('ibtihalat');
     expect(rows()).toHaveLength(0);
+    expect(texts('.empty .t1')).toEqual(['لسه مفيش تسجيلات هنا']);
     w.go('khutab');
     expect(texts('.empty .t1')).toEqual(['لسه مفيش تسجيلات هنا']);
   });
