@@ -4,7 +4,7 @@
 // first task after that frame's animation callbacks), so it includes the wait
 // for the next frame; a tap on plain text of the same screen gives the floor
 // that the browser itself takes. Also counts how often a tap rebuilt the view (the goal
-// is never).
+// is never), and times the repaint of another tab's counts.
 export const name = 'athkar';
 
 const TAPS = 12;
@@ -40,12 +40,31 @@ async function measure(page, selector) {
   });
 }
 
+// Another tab's write of the day records, as the storage event brings it: the
+// time from the event to the end of its handling (every card of the morning
+// list, the progress line and the finish area repainted in place).
+async function followed(page) {
+  return page.evaluate(() => {
+    const t = [];
+    const n = window.ADHKAR.sabah.length;
+    for (let k = 0; k < 12; k++) {
+      const counts = Object.fromEntries(Array.from({ length: n }, (_, i) => [i, (i + k) % 2]));
+      localStorage.setItem('adhkarDone', JSON.stringify({ sabah: { d: window.todayKey(), n: counts } }));
+      const t0 = performance.now();
+      window.dispatchEvent(new StorageEvent('storage', { key: 'adhkarDone', storageArea: localStorage }));
+      t.push(performance.now() - t0);
+    }
+    return t;
+  });
+}
+
 export async function run({ open, median, runs }) {
   const card = [];
   const ring = [];
   const floor = [];
   const cardH = [];
   const ringH = [];
+  const follow = [];
   let rebuilt = 0;
   for (let i = 0; i < runs; i++) {
     const { page, close } = await open();
@@ -58,6 +77,7 @@ export async function run({ open, median, runs }) {
       });
       const f = await measure(page, '#view .dfnote');
       const a = await measure(page, `#view .dcard[data-dhikr="${last}"] .dcount`);
+      follow.push(median(await followed(page)));
       await page.evaluate(() => window.go('sabha'));
       const s = await measure(page, '#sbRing');
       floor.push(median(f.t));
@@ -76,6 +96,7 @@ export async function run({ open, median, runs }) {
     'athkar card tap → painted (ms)': median(card),
     'sabha ring tap → handled (ms)': median(ringH),
     'sabha ring tap → painted (ms)': median(ring),
+    "another tab's counts → repainted in place (ms)": median(follow),
     'view rebuilt by a tap (count, all runs)': rebuilt,
   };
 }

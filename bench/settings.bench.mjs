@@ -1,7 +1,9 @@
 // The settings subsystem in the throttled page: the more screen with its
 // update row and version card, the notes screen with many notes, a banner
-// paint during a download, and the web host's version check (version.json
-// asked of this server, to the page's answer).
+// paint during a download, a note saved into a store of 300 notes (the change
+// reads the stored list afresh), another tab's write of them followed, and the
+// web host's version check (version.json asked of this server, to the page's
+// answer).
 export const name = 'settings';
 
 export async function run({ open, median, runs }) {
@@ -9,6 +11,8 @@ export async function run({ open, median, runs }) {
   const notes = [];
   const paint = [];
   const check = [];
+  const saved = [];
+  const followed = [];
   for (let i = 0; i < runs; i++) {
     const { page, close } = await open();
     try {
@@ -25,11 +29,23 @@ export async function run({ open, median, runs }) {
         const t4 = performance.now();
         window.__onUpdProgress(43);
         const t5 = performance.now();
-        return { more: t1 - t0, notes: t3 - t2, paint: t5 - t4 };
+        localStorage.setItem('notes', JSON.stringify(window.state.notes));
+        window.openNote();
+        document.getElementById('ntext').value = 'ملاحظة جديدة';
+        const t6 = performance.now();
+        window.saveNote();
+        const t7 = performance.now();
+        const ev = new StorageEvent('storage', { key: 'notes', storageArea: localStorage });
+        const t8 = performance.now();
+        window.dispatchEvent(ev);
+        const t9 = performance.now();
+        return { more: t1 - t0, notes: t3 - t2, paint: t5 - t4, saved: t7 - t6, followed: t9 - t8 };
       });
       more.push(t.more);
       notes.push(t.notes);
       paint.push(t.paint);
+      saved.push(t.saved);
+      followed.push(t.followed);
       check.push(
         await page.evaluate(
           () =>
@@ -52,6 +68,8 @@ export async function run({ open, median, runs }) {
     'more screen render (ms)': median(more),
     'notes screen, 300 notes (ms)': median(notes),
     'banner repaint on a progress report (ms)': median(paint),
+    'a note saved, 300 stored (ms)': median(saved),
+    "another tab's notes followed, 300 (ms)": median(followed),
     'version check → answer, web host (ms)': median(check),
   };
 }

@@ -2,13 +2,15 @@
 // evening athkar after Asr, the daily ward reminder and the test alert, with
 // the settings they are built from. Every list replaces the one before.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change, save } from '../shell/store';
 import { render } from '../shell/render';
 import { ar, pad2 } from '../shell/text';
 import { hostToast } from '../shell/ui';
 import { callHost } from '../host/bridge';
 import { ptRaw } from '../prayer/times';
 import { tabOf, type Tab } from './data';
+import { readKey } from './state';
+import { notifRefused } from './status';
 
 /** Default minutes after the prayer. */
 export const ADHKAR_DELAY: Record<Tab, number> = { sabah: 30, masaa: 10 };
@@ -52,20 +54,25 @@ export function timesAtHand(): boolean {
   return !!ptRaw('Fajr') && !!ptRaw('Asr');
 }
 
-/** The delay in force: the stored minutes when a number from 0 to 180, else the default. */
-export function adhkarDelay(tab: unknown): number {
-  const t = tabOf(tab);
-  const raw = state.adhkarDelay?.[t];
+function delayIn(delays: Record<string, unknown> | undefined, t: Tab): number {
+  const raw = delays?.[t];
   const v = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
   return Number.isFinite(v) && v >= 0 && v <= DELAY_MAX ? Math.round(v) : ADHKAR_DELAY[t];
 }
 
-export function setAdhkarDelay(tab: unknown, change: unknown): void {
+/** The delay in force: the stored minutes when a number from 0 to 180, else the default. */
+export function adhkarDelay(tab: unknown): number {
+  return delayIn(state.adhkarDelay, tabOf(tab));
+}
+
+/** Moves one delay, as stored now, by `by` minutes within 0 to 180; the other tab's delay stays as stored. */
+export function setAdhkarDelay(tab: unknown, by: unknown): void {
   const t = tabOf(tab);
-  const next = Math.min(DELAY_MAX, Math.max(0, adhkarDelay(t) + (Math.round(Number(change)) || 0)));
-  if (!state.adhkarDelay || typeof state.adhkarDelay !== 'object') state.adhkarDelay = {};
-  state.adhkarDelay[t] = next;
-  save('adhkarDelay', state.adhkarDelay);
+  const step = Math.round(Number(by)) || 0;
+  state.adhkarDelay = change('adhkarDelay', readKey.adhkarDelay, (cur) => ({
+    ...cur,
+    [t]: Math.min(DELAY_MAX, Math.max(0, delayIn(cur, t) + step)),
+  }));
   syncAdhkarAlerts();
   render();
 }
@@ -139,8 +146,7 @@ export function syncAdhkarAlerts(): void {
 
 // Switching an alert on asks for the notification permission; off asks nothing.
 function flip(k: 'adhkarNotif' | 'wardNotif'): void {
-  state[k] = !state[k];
-  save(k, state[k]);
+  state[k] = change(k, readKey[k], (cur) => !cur);
   if (state[k]) callHost('askNotifPerm');
   syncAdhkarAlerts();
   render();
@@ -151,12 +157,22 @@ export const toggleAdhkarNotif = (): void => flip('adhkarNotif');
 /** The ward reminder. */
 export const toggleWardNotif = (): void => flip('wardNotif');
 
-/** A test alert two minutes from now, sent with every later list of this run. */
+/** What a test says when the host reports that notifications are not allowed: no promise. */
+export const TEST_BLOCKED = 'الإشعار التجريبي مش هيوصل غير لما تسمح بالإشعارات';
+
+/**
+ * A test alert two minutes from now, sent with every later list of this run.
+ * It promises a notification only when the host does not report them refused;
+ * otherwise it says so first, and then asks, so that what the host shows for
+ * the request (how to allow notifications) comes last.
+ */
 export function testNotif(): void {
   const now = new Date();
   state._testAt = addMin(pad2(now.getHours()) + ':' + pad2(now.getMinutes()), 2);
+  const blocked = notifRefused();
+  if (blocked) hostToast(TEST_BLOCKED);
   callHost('askNotifPerm');
   syncAdhkarAlerts();
-  hostToast('هيوصلك إشعار تجريبي بعد دقيقتين');
+  if (!blocked) hostToast('هيوصلك إشعار تجريبي بعد دقيقتين');
   render();
 }

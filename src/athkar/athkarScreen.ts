@@ -8,16 +8,14 @@ import { ar } from '../shell/text';
 import { ADHKAR, adhkarList, dhikrTarget, tabOf, type Dhikr } from './data';
 import { adhkarState, countOf, progressOf } from './day';
 import { adhkarNotifTime } from './alerts';
-import type { AdhkarDay } from './state';
+import { athkarSizeOf, type AdhkarDay } from './state';
 
 export const HINT_DONE = 'تم ✓';
 export const HINT_TAP = 'اضغط هنا';
 
-/** The text size of the items in px; a stored 0 gives 24. */
+/** The text size of the items in px, within its steps; a stored 0 gives 24. */
 export function athkarTextSize(): number {
-  const v = Number(state.athkarSize);
-  if (v === 0) return 24;
-  return Number.isFinite(v) && v > 0 ? v : 26;
+  return athkarSizeOf(state.athkarSize);
 }
 
 function shownCount(rec: AdhkarDay, item: Dhikr, i: number): number {
@@ -41,32 +39,67 @@ function tabButton(tab: 'sabah' | 'masaa', label: string): Safe {
   return html`<button type="button" role="tab" class=${on ? 'dtab on' : 'dtab'} aria-selected=${on ? 'true' : 'false'} data-act="setAthkarTab" data-args=${[tab]}>${label} · ${ar(ADHKAR[tab].length)}</button>`;
 }
 
+function alertRow(): Safe {
+  const evening = tabOf(state.athkarTab) === 'masaa';
+  const name = evening ? 'أذكار المساء' : 'أذكار الصباح';
+  const on = !!state.adhkarNotif;
+  return html`<div class="row dalert">
+      <div class="main"><div class="t">تنبيه ${name}</div><div class="s">${evening ? 'بعد العصر · ' : 'بعد الفجر · '}${adhkarNotifTime(evening ? 'masaa' : 'sabah')}</div></div>
+      <button type="button" class=${on ? 'tgl on' : 'tgl'} role="switch" aria-checked=${on ? 'true' : 'false'} aria-label=${'تنبيه ' + name} data-act="toggleAdhkarNotif"></button>
+    </div>`;
+}
+
+function finishArea(): Safe {
+  const list = adhkarList();
+  const allDone = list.length > 0 && progressOf().done === list.length;
+  const evening = tabOf(state.athkarTab) === 'masaa';
+  return html`<div class=${allDone ? 'dfinish done' : 'dfinish'}>
+      <button type="button" class="btn" data-act="finishAdhkar">${allDone ? 'خلّصت ✓ (دوس للتراجع)' : evening ? 'خلصت أذكار المساء' : 'خلصت أذكار الصباح'}</button>
+      <div class="dfnote">${allDone ? 'تم تسجيل أذكار النهارده' : 'دوس على الذكر نفسه لحد ما يخلص'}</div>
+    </div>`;
+}
+
 export function athkarScreen(): HTMLElement {
-  const tab = tabOf(state.athkarTab);
   const list = adhkarList();
   const rec = adhkarState();
   const p = progressOf();
-  const allDone = list.length > 0 && p.done === list.length;
-  const evening = tab === 'masaa';
-  const name = evening ? 'أذكار المساء' : 'أذكار الصباح';
-  const on = !!state.adhkarNotif;
   const root = el(html`<div class="athkar">
     <div class="dtabs" role="tablist">${tabButton('sabah', 'الصباح')}${tabButton('masaa', 'المساء')}</div>
     <div class="dprog"><div id="dprogTxt">${ar(p.done)} من ${ar(p.total)}</div><div class="dbar"><div id="dprogBar"></div></div></div>
-    <div class="row dalert">
-      <div class="main"><div class="t">تنبيه ${name}</div><div class="s">${evening ? 'بعد العصر · ' : 'بعد الفجر · '}${adhkarNotifTime(tab)}</div></div>
-      <button type="button" class=${on ? 'tgl on' : 'tgl'} role="switch" aria-checked=${on ? 'true' : 'false'} aria-label=${'تنبيه ' + name} data-act="toggleAdhkarNotif"></button>
-    </div>
+    ${alertRow()}
     <div class="dlist">${list.map((it, i) => card(it, i, rec))}</div>
-    <div class=${allDone ? 'dfinish done' : 'dfinish'}>
-      <button type="button" class="btn" data-act="finishAdhkar">${allDone ? 'خلّصت ✓ (دوس للتراجع)' : evening ? 'خلصت أذكار المساء' : 'خلصت أذكار الصباح'}</button>
-      <div class="dfnote">${allDone ? 'تم تسجيل أذكار النهارده' : 'دوس على الذكر نفسه لحد ما يخلص'}</div>
-    </div>
+    ${finishArea()}
   </div>`)!;
   root.style.setProperty('--dsize', athkarTextSize() + 'px');
   const bar = root.querySelector<HTMLElement>('#dprogBar');
   if (bar) bar.style.width = p.pct + '%';
   return root;
+}
+
+function shownRoot(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#view > .athkar');
+}
+
+function swap(sel: string, markup: Safe): void {
+  const node = shownRoot()?.querySelector(sel);
+  const fresh = el(markup);
+  if (node && fresh) node.replaceWith(fresh);
+}
+
+/** Another tab counted: every card, the progress line and the finish area, in place. */
+export function paintAdhkarCounts(): void {
+  if (!shownRoot()) return;
+  adhkarList().forEach((_, i) => paintDhikr(i));
+  paintAdhkarProgress();
+  swap('.dfinish', finishArea());
+}
+
+/** Another tab changed the alert settings or the text size: the alert row and the size, in place. */
+export function paintAdhkarSettings(): void {
+  const root = shownRoot();
+  if (!root) return;
+  swap('.dalert', alertRow());
+  root.style.setProperty('--dsize', athkarTextSize() + 'px');
 }
 
 /** Repaints card i in place: its done mark, its counter and its hint. */

@@ -1,11 +1,14 @@
 // The daily counters of the athkar: one day record per tab, counted by taps
-// on the cards, reset per card, filled or cleared by the finish button.
+// on the cards, reset per card, filled or cleared by the finish button. Each
+// change is made to the records as stored now, so the counts of another tab
+// of the app are kept beside this tab's.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change } from '../shell/store';
 import { render } from '../shell/render';
 import { buzz } from '../playback/engine';
 import { adhkarList, dhikrTarget, tabOf } from './data';
-import { adhkarState, countOf, isDone } from './day';
+import { countOf, dayOf, isDone } from './day';
+import { readKey, type AdhkarDay } from './state';
 import { paintAdhkarProgress, paintDhikr } from './athkarScreen';
 
 /** Vibration of a counted tap, of the tap that completes an item, and of the finish button (ms). */
@@ -18,8 +21,13 @@ function indexOf(i: unknown): number | null {
   return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-function saveDone(): void {
-  save('adhkarDone', state.adhkarDone);
+/** Changes today's stored record of the current tab as it is now; the result becomes the tab's. */
+function changeDay(fn: (rec: AdhkarDay) => void): void {
+  const tab = tabOf(state.athkarTab);
+  state.adhkarDone = change('adhkarDone', readKey.adhkarDone, (done) => {
+    fn(dayOf(done, tab));
+    return done;
+  });
 }
 
 /** One tap on card i; a tap that began on the card's reset button does not count. */
@@ -29,13 +37,13 @@ export function tapDhikr(i: unknown, ev?: Event): void {
   const at = indexOf(i);
   const item = at == null ? undefined : adhkarList()[at];
   if (at == null || !item) return;
-  const rec = adhkarState();
   const target = dhikrTarget(item);
-  const c = countOf(rec, at);
-  if (c >= target) return;
-  rec.n[String(at)] = c + 1;
-  saveDone();
-  buzz(c + 1 >= target ? DONE_MS : TAP_MS);
+  let counted = 0;
+  changeDay((rec) => {
+    const c = countOf(rec, at);
+    if (c < target) rec.n[String(at)] = counted = c + 1;
+  });
+  if (counted) buzz(counted >= target ? DONE_MS : TAP_MS);
   paintDhikr(at);
   paintAdhkarProgress();
 }
@@ -43,8 +51,9 @@ export function tapDhikr(i: unknown, ev?: Event): void {
 export function resetDhikr(i: unknown): void {
   const at = indexOf(i);
   if (at == null || !adhkarList()[at]) return;
-  adhkarState().n[String(at)] = 0;
-  saveDone();
+  changeDay((rec) => {
+    rec.n[String(at)] = 0;
+  });
   paintDhikr(at);
   paintAdhkarProgress();
 }
@@ -52,11 +61,11 @@ export function resetDhikr(i: unknown): void {
 /** Fills every count of the tab to its target, or clears them all when the tab is already done. */
 export function finishAdhkar(): void {
   const list = adhkarList();
-  const rec = adhkarState();
-  const allDone = Object.keys(rec.n).length > 0 && list.every((it, i) => isDone(rec, it, i));
-  if (allDone) rec.n = {};
-  else list.forEach((it, i) => (rec.n[String(i)] = dhikrTarget(it)));
-  saveDone();
+  changeDay((rec) => {
+    const allDone = Object.keys(rec.n).length > 0 && list.every((it, i) => isDone(rec, it, i));
+    if (allDone) rec.n = {};
+    else list.forEach((it, i) => (rec.n[String(i)] = dhikrTarget(it)));
+  });
   buzz(FINISH_MS);
   render();
 }

@@ -2,23 +2,37 @@
 // figures that the screen and its in-place repaints share.
 import { state } from '../shell/state';
 import type { AdhkarDay } from './state';
-import { adhkarList, dhikrTarget, tabOf, todayKey, type Dhikr } from './data';
+import { adhkarList, dhikrTarget, tabOf, todayKey, type Dhikr, type Tab } from './data';
 
-function isDay(v: unknown, today: string): v is AdhkarDay {
+/** A day key as one number (year, month, day), or NaN when it is no day key. */
+export function dayNumber(key: unknown): number {
+  const m = typeof key === 'string' ? /^(\d{1,6})-(\d{1,2})-(\d{1,2})$/.exec(key) : null;
+  return m ? +m[1] * 10_000 + +m[2] * 100 + +m[3] : NaN;
+}
+
+function isRecord(v: unknown): v is AdhkarDay {
   if (!v || typeof v !== 'object') return false;
   const r = v as AdhkarDay;
-  return r.d === today && !!r.n && typeof r.n === 'object' && !Array.isArray(r.n);
+  return typeof r.d === 'string' && !!r.n && typeof r.n === 'object' && !Array.isArray(r.n);
+}
+
+/**
+ * The record of `tab` in `done` that today's taps count into. A record of an
+ * earlier day gives way to a fresh one (put in its place, in `done` only). A
+ * record of a later day than the clock's stays: the clock was set back, and an
+ * earlier day never replaces the counts of a later one.
+ */
+export function dayOf(done: Record<string, AdhkarDay | undefined>, tab: Tab, today = todayKey()): AdhkarDay {
+  const rec = done[tab];
+  if (isRecord(rec) && (rec.d === today || dayNumber(rec.d) > dayNumber(today))) return rec;
+  const fresh: AdhkarDay = { d: today, n: {} };
+  done[tab] = fresh;
+  return fresh;
 }
 
 /** Today's record of the current tab; another day's record is replaced in memory. */
 export function adhkarState(): AdhkarDay {
-  const tab = tabOf(state.athkarTab);
-  const today = todayKey();
-  const rec = state.adhkarDone[tab];
-  if (isDay(rec, today)) return rec;
-  const fresh: AdhkarDay = { d: today, n: {} };
-  state.adhkarDone[tab] = fresh;
-  return fresh;
+  return dayOf(state.adhkarDone, tabOf(state.athkarTab));
 }
 
 /** The count stored for item i, a whole number from 0. */

@@ -5,8 +5,11 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
 import { appToast, hostToast } from '../shell/ui';
-import { callHost, hostBool, hostJson, hostText } from '../host/bridge';
+import { callHost, hostBool, hostText, hostValue } from '../host/bridge';
+import { notifRefused } from './status';
 import type { DhikrRepeat } from './state';
+
+export { dhikrStat } from './status';
 
 /** The host's six recordings, by id; recording index = id − 1. */
 export const DHIKR_VOICE: ReadonlyArray<{ id: number; say: string }> = [
@@ -87,26 +90,31 @@ export function dhikrPick(id: unknown): void {
   dhikrSave();
 }
 
+/** What the listen button says when the host answers that it has no voice for the phrases. */
+export const NO_VOICE = 'الجهاز ده مفيهوش صوت عربي يقرا الذكر · التذكير هيوصل مكتوب من غير صوت';
+
+/** Asks the host to play a phrase; a host that answers false (it cannot play it) is told to the user. */
 export function dhikrHear(id: unknown): void {
   const n = Number(id);
-  if (DHIKR_VOICE.some((v) => v.id === n)) callHost('playDhikr', n - 1);
+  if (!DHIKR_VOICE.some((v) => v.id === n)) return;
+  const played: unknown = hostValue('playDhikr', undefined, n - 1);
+  if (played === false) appToast(NO_VOICE);
 }
 
-export interface DhikrStatus {
-  notif?: unknown;
-  exact?: unknown;
-  battery?: unknown;
-}
+/** What the test says when the host reports that notifications are not allowed. */
+export const DHIKR_TEST_BLOCKED = 'الإشعار مش هيوصل غير لما تسمح بالإشعارات';
 
-/** The host's permission state, asked for at every build of the card. */
-export function dhikrStat(): DhikrStatus {
-  const v = hostJson<unknown>('dhikrStatus', {});
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DhikrStatus) : {};
-}
-
+/**
+ * Asks the host for a test reminder. It promises one only when the host does
+ * not report notifications refused; otherwise it says so and asks for them
+ * (the host's answer to the request, how to allow them, comes last).
+ */
 export function dhikrTestNow(): void {
   callHost('dhikrTest');
-  hostToast('هيوصلك إشعار بالصوت بعد ١٠ ثواني');
+  if (notifRefused()) {
+    hostToast(DHIKR_TEST_BLOCKED);
+    callHost('askNotifPerm');
+  } else hostToast('هيوصلك إشعار بالصوت بعد ١٠ ثواني');
   // The status and the loud mode are asked for again by the rebuilt card.
   setTimeout(render, TEST_RENDER_MS);
 }

@@ -10,6 +10,7 @@ import { onPrayerSync } from '../prayer/times';
 import { athkarState, SABHA_START } from './state';
 import { ADHKAR, QURAN_ADHKAR, adhkarFrom, adhkarList, dhikrTarget, todayKey } from './data';
 import { adhkarState } from './day';
+import { followers } from './follow';
 import {
   ADHKAR_DELAY, ADHKAR_FALLBACK, addMin, adhkarAlerts, adhkarDelay, adhkarNotifTime, ptBase, syncAdhkarAlerts, wardTime,
 } from './alerts';
@@ -43,5 +44,7 @@ export const athkar: Subsystem = {
       onPrayerSync(syncAdhkarAlerts);
     },
   },
+  // Another tab's counts, sabha and settings are read again and repainted in place.
+  follow: followers,
   later: () => import('./later').then((m) => m.part),
 };

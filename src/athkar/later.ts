@@ -2,9 +2,9 @@
 // alerts and sabha screens, the counters and the spoken reminder card.
 import type { SubsystemPart } from '../shell/subsystem';
 import { finishAdhkar, resetDhikr, setAthkarTab, tapDhikr } from './counters';
-import { athkarScreen, paintAdhkarProgress, paintDhikr } from './athkarScreen';
+import { athkarScreen, paintAdhkarCounts, paintAdhkarProgress, paintAdhkarSettings, paintDhikr } from './athkarScreen';
 import { setAdhkarDelay, setWardTime, testNotif, toggleAdhkarNotif, toggleWardNotif } from './alerts';
-import { notifSetScreen } from './alertsScreen';
+import { notifSetScreen, paintNotifSet } from './alertsScreen';
 import {
   DHIKR_VOICE, askBatteryOpt, askExactAlarm, dhikrAskNotif, dhikrCfg, dhikrEvery, dhikrHear, dhikrLoudOn,
   dhikrLoudToggle, dhikrPick, dhikrSave, dhikrStat, dhikrTestNow, dhikrToggle,
@@ -12,7 +12,14 @@ import {
 import { dhikrCard } from './dhikrCard';
 import { SABHA_DEFAULTS, sabhaList, sabhaSave } from './sabhaState';
 import { sabhaAdd, sabhaDzikr, sabhaReset, sabhaTap, sabhaTarget, sabhaToggle } from './sabha';
-import { beadPos, paintSabha, sabhaScreen } from './sabhaScreen';
+import { beadPos, paintSabha, paintSabhaAll, sabhaScreen } from './sabhaScreen';
+import { paintOnFollow } from './follow';
+
+// What shows another tab's writes, repainted in place.
+paintOnFollow(['adhkarDone'], paintAdhkarCounts);
+paintOnFollow(['adhkarNotif', 'adhkarDelay', 'athkarSize'], paintAdhkarSettings);
+paintOnFollow(['adhkarNotif', 'adhkarDelay', 'wardNotif', 'wardTime'], paintNotifSet);
+paintOnFollow(['sabha'], paintSabhaAll);
 
 export const part: SubsystemPart = {
   screens: {

@@ -1,10 +1,10 @@
 // The electronic sabha's controls: a tap counts from 0 to the target, with a
 // vibration and a short tone when their switches are on; the targets, the
 // phrases, the user's own phrases and the two switches.
-import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { buzz } from '../playback/engine';
-import { OWN_MAX, SABHA_DEFAULTS, ownPhrases, sabhaCount, sabhaSave, sabhaTargetOf, soundOn, vibOn } from './sabhaState';
+import { OWN_MAX, SABHA_DEFAULTS, changeSabha, ownPhrases, sabhaCount, sabhaTargetOf, soundOn, vibOn } from './sabhaState';
+import type { SabhaState } from './state';
 import { paintSabha } from './sabhaScreen';
 
 export const TAP_MS = 7;
@@ -36,51 +36,52 @@ function tone(freq: number, ms: number): void {
 }
 
 export function sabhaTap(): void {
-  const target = sabhaTargetOf();
-  const c = sabhaCount();
-  if (c >= target) return;
-  const n = c + 1;
-  state.sabha.count = n;
-  sabhaSave();
-  if (vibOn()) {
+  let n = 0;
+  let target = 0;
+  const s = changeSabha((cur) => {
+    target = sabhaTargetOf(cur);
+    const c = sabhaCount(cur);
+    if (c < target) cur.count = n = c + 1;
+  });
+  paintSabha();
+  if (!n) return;
+  if (vibOn(s)) {
     buzz(n % 10 === 0 ? TENTH_MS : TAP_MS);
     if (n === target) setTimeout(() => buzz(TARGET_PATTERN), PATTERN_DELAY_MS);
   }
-  if (soundOn()) tone(n === target ? 660 : n % 10 === 0 ? 880 : 1200, n === target ? 320 : 45);
-  paintSabha();
+  if (soundOn(s)) tone(n === target ? 660 : n % 10 === 0 ? 880 : 1200, n === target ? 320 : 45);
 }
 
-function changed(): void {
-  sabhaSave();
+function changed(fn: (s: SabhaState) => void): void {
+  changeSabha(fn);
   render();
 }
 
 export function sabhaReset(): void {
-  state.sabha.count = 0;
-  changed();
+  changed((s) => (s.count = 0));
 }
 
 export function sabhaTarget(n: unknown): void {
   const v = Number(n);
   if (!Number.isFinite(v) || v <= 0) return;
-  state.sabha.target = v;
-  state.sabha.count = 0;
-  changed();
+  changed((s) => {
+    s.target = v;
+    s.count = 0;
+  });
 }
 
 export function sabhaDzikr(i: unknown): void {
   const v = Number(i);
   if (!Number.isInteger(v) || v < 0) return;
-  state.sabha.dz = v;
-  state.sabha.count = 0;
-  changed();
+  changed((s) => {
+    s.dz = v;
+    s.count = 0;
+  });
 }
 
 export function sabhaToggle(k: unknown): void {
-  if (k === 'vib') state.sabha.vib = !vibOn();
-  else if (k === 'sound') state.sabha.sound = !soundOn();
-  else return;
-  changed();
+  if (k !== 'vib' && k !== 'sound') return;
+  changed((s) => (s[k] = !(k === 'vib' ? vibOn(s) : soundOn(s))));
 }
 
 /** Adds the typed phrase (at most 20 are kept) and chooses the last own phrase. */
@@ -89,9 +90,10 @@ export function sabhaAdd(): void {
   if (!input) return;
   const text = input.value.trim();
   if (!text) return;
-  const own = [...ownPhrases(), text].slice(0, OWN_MAX);
-  state.sabha.own = own;
-  state.sabha.dz = SABHA_DEFAULTS.length + own.length - 1;
-  state.sabha.count = 0;
-  changed();
+  changed((s) => {
+    const own = [...ownPhrases(s), text].slice(0, OWN_MAX);
+    s.own = own;
+    s.dz = SABHA_DEFAULTS.length + own.length - 1;
+    s.count = 0;
+  });
 }

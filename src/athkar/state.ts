@@ -53,21 +53,53 @@ declare module '../shell/types' {
 /** The sabha of a fresh store. */
 export const SABHA_START = { target: 33, count: 0, dz: 0, own: [], sound: true, vib: true };
 
-export function athkarState() {
-  return {
-    athkarTab: 'sabah',
-    athkarSize: load('athkarSize', 26),
-    // Objects of another shape (a damaged store) start empty rather than break the screens.
-    adhkarDone: loadMap<AdhkarDay>('adhkarDone'),
-    adhkarNotif: load('adhkarNotif', true),
-    wardNotif: load('wardNotif', false),
-    adhkarDelay: loadMap<unknown>('adhkarDelay'),
-    wardTime: load<string | undefined>('wardTime', undefined),
-    sabha: sabhaLoad(),
-  };
+export const SIZE_DEFAULT = 26;
+/** The text sizes an item's text can take, in px, in steps of 2; a stored 0 gives the smallest. */
+export const SIZE_MIN = 24;
+export const SIZE_MAX = 64;
+
+/**
+ * The text size in force for a stored value: the nearest step within the
+ * range, so that no stored number can make the text unreadable.
+ */
+export function athkarSizeOf(v: unknown): number {
+  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+  if (Number.isNaN(n)) return SIZE_DEFAULT;
+  return Math.min(SIZE_MAX, Math.max(SIZE_MIN, Math.round(n / 2) * 2));
 }
 
 function sabhaLoad(): SabhaState {
   const v = load<unknown>('sabha', null);
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as SabhaState) : { ...SABHA_START, own: [] };
+}
+
+/**
+ * Each stored key read with the checks made when the state record is built;
+ * a change re-reads its key through these (another tab may have written it),
+ * and so does a tab that follows another's write.
+ */
+export const readKey = {
+  athkarSize: (): number => athkarSizeOf(load<unknown>('athkarSize', SIZE_DEFAULT)),
+  // Objects of another shape (a damaged store) start empty rather than break the screens.
+  adhkarDone: () => loadMap<AdhkarDay>('adhkarDone'),
+  adhkarNotif: (): boolean => load('adhkarNotif', true),
+  wardNotif: (): boolean => load('wardNotif', false),
+  adhkarDelay: () => loadMap<unknown>('adhkarDelay'),
+  wardTime: () => load<string | undefined>('wardTime', undefined),
+  sabha: sabhaLoad,
+};
+
+export type AthkarKey = keyof typeof readKey;
+
+export function athkarState() {
+  return {
+    athkarTab: 'sabah',
+    athkarSize: readKey.athkarSize(),
+    adhkarDone: readKey.adhkarDone(),
+    adhkarNotif: readKey.adhkarNotif(),
+    wardNotif: readKey.wardNotif(),
+    adhkarDelay: readKey.adhkarDelay(),
+    wardTime: readKey.wardTime(),
+    sabha: readKey.sabha(),
+  };
 }

@@ -1,11 +1,16 @@
 // Favourites: reciters (the hero's heart), surahs by one reciter in one set and
 // other audio items (the player sheet's heart), and the screen that lists them.
+//
+// Another tab may change the same lists: every change is made to the stored
+// list as it is now, an entry found by its id or key, and each tab follows the
+// others' writes.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change, written } from '../shell/store';
+import { STORE_FULL } from '../shell/index';
 import { html, el, Safe } from '../shell/html';
 import { ar, count, fSurah } from '../shell/text';
 import { render } from '../shell/render';
-import { hostToast } from '../shell/ui';
+import { appToast, hostToast } from '../shell/ui';
 import { playEntry } from '../playback/engine';
 import { paintSheetExtras } from '../playback/sheet';
 import { surahKey } from '../shell/keys';
@@ -14,45 +19,45 @@ import { reciterById, surahName } from './catalog';
 import { avatarHTML } from './avatars';
 import type { FavExtra, FavSurah, TrackEntry } from '../shell/types';
 import { ICON_TRASH } from '../shell/icons';
+import { readFavExtras, readFavs, readFavSurahs } from './state';
+
+/** A confirmation of a change the store has kept; a refused write tells the truth instead. */
+function told(key: string, text: string): void {
+  if (written(key)) hostToast(text);
+  else appToast(STORE_FULL);
+}
 
 export function toggleFav(id: number): void {
   const n = Number(id);
-  const i = state.favs.indexOf(n);
-  if (i >= 0) state.favs.splice(i, 1);
-  else state.favs.push(n);
-  save('favs', state.favs);
+  state.favs = change('favs', readFavs, (ids) => (ids.includes(n) ? ids.filter((x) => x !== n) : [...ids, n]));
   render();
 }
 
 export function favSurahCurrent(): void {
   const e = state.playing;
   if (!e) return;
+  // Added or removed as the stored list stands now, which another tab may have changed.
+  let removed = false;
   if (e.rid != null && e.sid != null) {
     const key = surahKey(e.rid, e.mid, e.sid);
-    const i = state.favSurahs.findIndex((f) => f.key === key);
-    if (i >= 0) {
-      state.favSurahs.splice(i, 1);
-      hostToast('اتشالت من المفضلة');
-    } else {
-      const name = surahName(e.sid);
-      const rec: FavSurah = { key, rid: e.rid, mid: Number(e.mid), sid: e.sid, reciter: e.sub || '', surah: name };
-      state.favSurahs.unshift(rec);
-      hostToast('اتضافت للمفضلة · ' + name);
-    }
-    save('favSurahs', state.favSurahs);
+    const name = surahName(e.sid);
+    state.favSurahs = change('favSurahs', readFavSurahs, (l) => {
+      removed = l.some((f) => f.key === key);
+      if (removed) return l.filter((f) => f.key !== key);
+      const rec: FavSurah = { key, rid: e.rid!, mid: Number(e.mid), sid: e.sid!, reciter: e.sub || '', surah: name };
+      return [rec, ...l];
+    });
+    told('favSurahs', removed ? 'اتشالت من المفضلة' : 'اتضافت للمفضلة · ' + name);
   } else {
     const key = e.key || e.url;
     if (!key) return;
-    const i = state.favExtras.findIndex((f) => f.key === key);
-    if (i >= 0) {
-      state.favExtras.splice(i, 1);
-      hostToast('اتشالت من المفضلة');
-    } else {
+    state.favExtras = change('favExtras', readFavExtras, (l) => {
+      removed = l.some((f) => f.key === key);
+      if (removed) return l.filter((f) => f.key !== key);
       const rec: FavExtra = { key, title: e.title || '', sub: e.sub || '', url: e.srcUrl || e.stream || e.url };
-      state.favExtras.unshift(rec);
-      hostToast('اتضافت للمفضلة · ' + (e.title || ''));
-    }
-    save('favExtras', state.favExtras);
+      return [rec, ...l];
+    });
+    told('favExtras', removed ? 'اتشالت من المفضلة' : 'اتضافت للمفضلة · ' + (e.title || ''));
   }
   try {
     paintSheetExtras();
@@ -63,14 +68,12 @@ export function favSurahCurrent(): void {
 }
 
 export function unfavSurah(key: string): void {
-  state.favSurahs = state.favSurahs.filter((f) => f.key !== key);
-  save('favSurahs', state.favSurahs);
+  state.favSurahs = change('favSurahs', readFavSurahs, (l) => l.filter((f) => f.key !== key));
   render();
 }
 
 export function unfavExtra(key: string): void {
-  state.favExtras = state.favExtras.filter((f) => f.key !== key);
-  save('favExtras', state.favExtras);
+  state.favExtras = change('favExtras', readFavExtras, (l) => l.filter((f) => f.key !== key));
   render();
 }
 

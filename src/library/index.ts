@@ -5,7 +5,7 @@ import { state } from '../shell/state';
 import { count, fQari } from '../shell/text';
 import { callHost } from '../host/bridge';
 import type { Subsystem } from '../shell/subsystem';
-import { libraryState, CHIPS } from './state';
+import { libraryState, CHIPS, FAVS_FOLLOW } from './state';
 import {
   QURAN_DATA, RECITERS, SUWAR, RIWAYAT, AR_ORDER, CURATED, REC_ALIAS, surahName, surahMeta, audioUrl, styleOf,
   riwayatOf, reciterRiwayat, initial, letterOf, arSortKey, arCompare, findReciter, reciterById, moshafOf, surahIdsOf,
@@ -52,6 +52,7 @@ export const library: Subsystem = {
     rowHTML, rowMeta, chipCount, chipHTML, filteredReciters, riwayaMap,
   },
   callbacks: { __onCatalog },
+  follow: FAVS_FOLLOW,
   start: {
     cleanNames: cleanCatalogNames,
     linkLive: linkTilawatGroups,

@@ -1,5 +1,8 @@
 // The library's fields of the state record and its stored keys.
+import { state } from '../shell/state';
 import { isRecord, isSurahRefLike, loadList } from '../shell/store';
+import { renderIfShown } from '../shell/sync';
+import { paintSheetExtras } from '../playback/sheet';
 import type { FavExtra, FavSurah } from '../shell/types';
 
 declare module '../shell/state' {
@@ -34,6 +37,36 @@ declare module '../shell/types' {
 
 export const CHIPS = ['الكل', 'مرتل', 'مجود', 'معلم', 'الروايات', 'المفضلة'];
 
+/** The stored favourites as they are now. */
+export const readFavs = () => loadList<number>('favs', (v) => typeof v === 'number');
+export const readFavSurahs = () => loadList<FavSurah>('favSurahs', isSurahRefLike);
+export const readFavExtras = () => loadList<FavExtra>('favExtras', (v) => isRecord(v) && typeof v.key === 'string');
+
+function repaintFavs(): void {
+  try {
+    paintSheetExtras();
+  } catch {
+    /* the sheet repaints at its next change */
+  }
+  renderIfShown('favs', 'home', 'reciter');
+}
+
+/** Another tab changed the favourites: the lists, the hearts and the screens that show them follow. */
+export const FAVS_FOLLOW: Record<string, () => void> = {
+  favs: () => {
+    state.favs = readFavs();
+    renderIfShown('favs', 'home', 'reciter');
+  },
+  favSurahs: () => {
+    state.favSurahs = readFavSurahs();
+    repaintFavs();
+  },
+  favExtras: () => {
+    state.favExtras = readFavExtras();
+    repaintFavs();
+  },
+};
+
 export function libraryState() {
   return {
     tab: 'surah' as const,
@@ -41,9 +74,9 @@ export function libraryState() {
     query: '',
     chips: CHIPS.slice(),
     chip: 'الكل',
-    favs: loadList<number>('favs'),
-    favSurahs: loadList<FavSurah>('favSurahs', isSurahRefLike),
-    favExtras: loadList<FavExtra>('favExtras', (v) => isRecord(v) && typeof v.key === 'string'),
+    favs: readFavs(),
+    favSurahs: readFavSurahs(),
+    favExtras: readFavExtras(),
   };
 }
 

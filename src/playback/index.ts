@@ -20,7 +20,9 @@ import {
 } from './stepping';
 import { oneExtraOn, toggleOneExtra, toggleOneSurah } from './switches';
 import { onPlayback } from './events';
-import { clearQueue, inQueue, moveQueueItem, playQueueAt, queueCurrent, queueScreen, toggleQueue } from './userList';
+import {
+  clearQueue, inQueue, moveQueueItem, playQueueAt, queueCurrent, queueFromStore, queueScreen, toggleQueue,
+} from './userList';
 import {
   __onAppPause, __onEnded, __onMediaAction, __onNoNav, __onProgress, __onState, __onTrack, __openPlayer,
   __resumeAfterAdhan,
@@ -43,6 +45,7 @@ export const playback: Subsystem = {
     pos: () => {
       state.pos = readPos();
     },
+    queue: queueFromStore,
   },
   screens: {
     queue: {

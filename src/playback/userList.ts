@@ -1,9 +1,13 @@
 // The user list ("قائمتي"): the user's own ordered surahs, each of a chosen
 // reciter and set. Playing an item makes the whole list the play list.
+// Another tab may change the same list: every change is made to the stored
+// list as it is now, an item found by its key.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change, isSurahRefLike, loadList, written } from '../shell/store';
+import { STORE_FULL } from '../shell/index';
 import { render } from '../shell/render';
-import { hostToast } from '../shell/ui';
+import { renderIfShown } from '../shell/sync';
+import { appToast, hostToast } from '../shell/ui';
 import { ar } from '../shell/text';
 import { el, emptyNote, html } from '../shell/html';
 import { reciterById, surahName } from '../library/catalog';
@@ -19,8 +23,15 @@ function setOf(r: Reciter | undefined, mid: unknown): Moshaf | undefined {
   return r && Array.isArray(r.moshaf) ? r.moshaf.find((x) => x.id === Number(mid)) : undefined;
 }
 
-function saveQueue(): void {
-  save('queue', state.queue);
+/** The stored list as it is now. */
+export function readQueue(): QueueItem[] {
+  return loadList<QueueItem>('queue', isSurahRefLike);
+}
+
+/** Another tab changed the list: this tab's list and the screens that show it follow. */
+export function queueFromStore(): void {
+  state.queue = readQueue();
+  renderIfShown('queue', 'reciter', 'more');
 }
 
 export function inQueue(key: string): boolean {
@@ -29,16 +40,12 @@ export function inQueue(key: string): boolean {
 
 /** Adds the surah when it is not in the list, removes it when it is; true when added. */
 export function toggleQueue(rid: number, mid: number, sid: number): boolean {
-  if (!Array.isArray(state.queue)) state.queue = [];
   const key = surahKey(rid, mid, sid);
-  const i = state.queue.findIndex((q) => q && q.key === key);
   let added = false;
-  if (i >= 0) state.queue.splice(i, 1);
-  else {
-    state.queue.push({ key, rid, mid, sid, name: surahName(sid) });
-    added = true;
-  }
-  saveQueue();
+  state.queue = change('queue', readQueue, (q) => {
+    added = !q.some((it) => it.key === key);
+    return added ? [...q, { key, rid, mid, sid, name: surahName(sid) }] : q.filter((it) => it.key !== key);
+  });
   if (state.screen === 'queue' || state.screen === 'reciter') render();
   return added;
 }
@@ -49,21 +56,33 @@ export function queueCurrent(): void {
     hostToast('قائمتك للقراء بس');
     return;
   }
-  if (toggleQueue(e.rid, e.mid as number, e.sid as number)) hostToast('اتضاف لقائمتك');
+  if (!toggleQueue(e.rid, e.mid as number, e.sid as number)) return;
+  // Said only when the store kept it; a refused write tells the truth instead.
+  if (written('queue')) hostToast('اتضاف لقائمتك');
+  else appToast(STORE_FULL);
 }
 
+/** Moves the item this tab shows at `i` one place up (-1) or down (1) in the stored list. */
 export function moveQueueItem(i: number, dir: number): void {
-  const q = state.queue || [];
+  const shown = state.queue || [];
   const j = i + dir;
-  if (!(i >= 0 && i < q.length && j >= 0 && j < q.length)) return;
-  [q[i], q[j]] = [q[j], q[i]];
-  saveQueue();
+  if (!(i >= 0 && i < shown.length && j >= 0 && j < shown.length)) return;
+  const key = shown[i].key;
+  state.queue = change('queue', readQueue, (q) => {
+    const a = q.findIndex((it) => it.key === key);
+    const b = a + dir;
+    if (a < 0 || b < 0 || b >= q.length) return q;
+    const next = q.slice();
+    [next[a], next[b]] = [next[b], next[a]];
+    return next;
+  });
   render();
 }
 
+/** Empties the list of what this tab shows; an item another tab added that this tab has not shown yet stays. */
 export function clearQueue(): void {
-  state.queue = [];
-  saveQueue();
+  const shown = new Set((state.queue || []).map((it) => it.key));
+  state.queue = change('queue', readQueue, (q) => q.filter((it) => !shown.has(it.key)));
   render();
 }
 

@@ -8,11 +8,14 @@ import { el, html, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
 import { hostText } from '../host/bridge';
 import { installedCode, pctOf, remoteCode, tapStarts, upToDate, updInfo } from './decision';
+import { hiddenFromStore } from './state';
 
 export const BANNER_FIRST_MS = 12000;
 export const BANNER_EVERY_MS = 60000;
 export const POLL_MS = 1500;
 export const POLL_MAX = 25;
+
+const RETRY_WORDS: [string, string] = ['بيحاول التنزيل تاني', 'استنى شوية أو دوس تحاول'];
 
 const ltr = (t: string) => html`<bdi dir="ltr">${t}</bdi>`;
 
@@ -37,18 +40,22 @@ function layoutPass(): HTMLElement | null {
   }
   const busy = phase === 'downloading';
   const pct = pctOf(state.upd?.pct);
+  // A pending retry is told as one in every paint, also the periodic one.
+  const retry = phase === 'retry';
   const title = busy
     ? 'بيتنزّل التحديث'
     : phase === 'installing'
       ? 'افتح شاشة التثبيت'
       : phase === 'perm'
         ? 'محتاج إذن التثبيت'
-        : u.tap === 'open'
-          ? 'فيه إصدار جديد'
-          : state.updChecking
-            ? 'بيتحقق من النسخة'
-            : 'تحديث التطبيق';
-  const line = html`${u.sub}${u.right && !busy ? html` · النسخة ${ltr(u.right)}` : ''}`;
+        : retry
+          ? RETRY_WORDS[0]
+          : u.tap === 'open'
+            ? 'فيه إصدار جديد'
+            : state.updChecking
+              ? 'بيتحقق من النسخة'
+              : 'تحديث التطبيق';
+  const line = retry ? RETRY_WORDS[1] : html`${u.sub}${u.right && !busy ? html` · النسخة ${ltr(u.right)}` : ''}`;
   const inner = el(html`<div>
     <button type="button" class="ub-main"><span class="ub-ic">${busy ? ar(pct) : '⤓'}</span><span class="ub-text"><b class="ub-t">${title}</b><span class="ub-s">${line}</span></span>${busy ? '' : html`<span class="ub-go">›</span>`}</button>
     ${busy ? html`<div class="ub-bar"><i></i></div>` : html`<button type="button" class="ub-x" data-act="hideUpdateBanner" aria-label="إغلاق">✕</button>`}
@@ -71,7 +78,7 @@ function words(): [Safe | string, string] | null {
   const phase = state.upd?.phase;
   if (phase === 'downloading') return ['بيتنزّل التحديث ' + pctOf(state.upd?.pct) + '\u200E%', 'سيبه شغّال لحد ما يخلص'];
   if (phase === 'installing') return ['التثبيت', 'دوس لفتح التثبيت'];
-  if (phase === 'retry') return ['بيحاول التنزيل تاني', 'استنى شوية أو دوس تحاول'];
+  if (phase === 'retry') return RETRY_WORDS;
   if (phase === 'error') return ['التنزيل فشل', 'دوس تحاول تاني'];
   if (phase === 'perm') return ['محتاج إذن التثبيت', 'دوس لفتح الإذن'];
   const v = hostText('latestVersion');
@@ -105,6 +112,12 @@ export function hideUpdateBanner(): void {
   state.updHiddenCode = remoteCode();
   save('updHidden', state.updHiddenCode);
   $('updbn')?.remove();
+}
+
+/** Another tab closed (or showed again) the banner. */
+export function hiddenCodeFromStore(): void {
+  state.updHiddenCode = hiddenFromStore();
+  paintUpdateBanner();
 }
 
 /** Start-up: the banner at 12 s, then every minute counted from start. */

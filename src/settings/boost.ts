@@ -1,8 +1,9 @@
 // The loudness boost: kept in the state, the store and the host; at every
 // start the host's value wins.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { load, save } from '../shell/store';
 import { render } from '../shell/render';
+import { renderIfShown } from '../shell/sync';
 import { callHost, hasHost, hostValue } from '../host/bridge';
 
 function whole(v: unknown): number {
@@ -26,4 +27,11 @@ export function readBoost(): void {
   if (!hasHost('boost')) return;
   const v: unknown = hostValue('boost', FAILED);
   if (v !== FAILED) state.boost = whole(v);
+}
+
+/** Another tab chose a boost: this tab's playback takes it too. */
+export function boostFromStore(): void {
+  state.boost = whole(load('boost', 0));
+  callHost('setBoost', state.boost);
+  renderIfShown('settings');
 }

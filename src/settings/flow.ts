@@ -1,9 +1,11 @@
 // The in-app update: a start by the user or by the automatic attempt, the
 // host's progress and state reports, the automatic retries and readiness wait,
 // and the install-permission dialog. The host downloads, verifies and installs.
+// What the automatic attempt starts waits for a quiet moment (quiet.ts): an
+// update must not take away what the user has in hand.
 import { state } from '../shell/state';
 import { render } from '../shell/render';
-import { $ } from '../shell/dom';
+import { $, pageListener } from '../shell/dom';
 import { el, html } from '../shell/html';
 import { appToast, hostToast } from '../shell/ui';
 import { callHost, hasHost, hostBool } from '../host/bridge';
@@ -11,9 +13,12 @@ import { newerReady, pctOf, remoteCode, updInfo } from './decision';
 import { autoLater, dropAutoTimers } from './autoTimers';
 import { paintUpdateBanner } from './banner';
 import { openAppSite } from './links';
+import { quietMoment } from './quiet';
 
 export const RETRY_MS = [10000, 30000];
 export const READY_WAIT_MS = 2500;
+/** While the user has something in hand, the automatic attempt looks again this often (and when the page hides). */
+export const QUIET_POLL_MS = 5000;
 export const PERM_DIALOG_MS = 220;
 export const ERROR_TOAST_MS = 150;
 
@@ -45,7 +50,19 @@ export function __updAutoStart(): void {
   callHost('installUpdate');
 }
 
-/** The automatic attempt: at most once per run, only for a newer version that is ready. */
+/** Runs `fn` at the first quiet moment: now, at a later look, or when the page hides. A user's start drops the wait. */
+function whenQuiet(fn: () => void): void {
+  if (quietMoment()) {
+    fn();
+    return;
+  }
+  const now = autoLater(() => whenQuiet(fn), QUIET_POLL_MS);
+  pageListener('update-quiet', 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') now();
+  });
+}
+
+/** The automatic attempt: at most once per run, only for a newer version that is ready, at a quiet moment. */
 export function updAutoTry(): void {
   const phase = state.upd?.phase;
   if (phase === 'downloading' || phase === 'installing') return;
@@ -53,6 +70,15 @@ export function updAutoTry(): void {
   if (r > 0 && state.updHiddenCode >= r) return;
   if (state._updAutoTried) return;
   if (updInfo().tap !== 'open' || !newerReady()) return;
+  if (!quietMoment()) {
+    // Meanwhile the banner offers the update, and a tap on it starts it at once.
+    state._updAutoTried = true;
+    whenQuiet(() => {
+      state._updAutoTried = false;
+      updAutoTry();
+    });
+    return;
+  }
   if (!hostBool('canInstall', true)) {
     state._updAutoTried = true;
     state.upd = { phase: 'perm', pct: 0 };
@@ -88,7 +114,7 @@ export function __onUpdState(s: unknown): void {
   if (word === 'error' && (tries === 1 || tries === 2)) {
     state.upd = { phase: 'retry', pct: 0 };
     paintUpdateBanner();
-    autoLater(__updAutoStart, RETRY_MS[tries - 1]);
+    autoLater(() => whenQuiet(__updAutoStart), RETRY_MS[tries - 1]);
     return;
   }
   switch (word) {

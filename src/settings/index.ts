@@ -5,13 +5,15 @@ import './settings.css';
 import { state } from '../shell/state';
 import { go } from '../shell/nav';
 import { guard } from '../shell/dom';
+import { themeFromStore } from '../shell/ui';
 import type { Subsystem } from '../shell/subsystem';
-import { settingsState } from './state';
-import { readBoost, setBoost } from './boost';
+import { notesFromStore, settingsState } from './state';
+import { boostFromStore, readBoost, setBoost } from './boost';
 import { APP_FB, APP_SITE, openAppSite, openFbPage } from './links';
 import { ABOUT_DUA } from './credits';
 import { installedCode, remoteCode, upToDate, updInfo, verNum } from './decision';
-import { hideUpdateBanner, paintUpdateBanner, scheduleBanner, startUpdatePoll } from './banner';
+import { hiddenCodeFromStore, hideUpdateBanner, paintUpdateBanner, scheduleBanner, startUpdatePoll } from './banner';
+import { watchInput } from './quiet';
 import {
   __onLatest, afterTapCheck, checkOncePerVisit, manualCheckUpdate, onAppResume, scheduleStartCheck, tapUpdate,
 } from './checks';
@@ -52,10 +54,13 @@ export const settings: Subsystem = {
       setTimeout(() => guard(paintUpdateBanner, 'update banner'), 120);
     },
   },
+  // The settings screen also writes the theme mode, so it follows another tab's choice of it.
+  follow: { notes: notesFromStore, boost: boostFromStore, updHidden: hiddenCodeFromStore, themeMode: themeFromStore },
   afterRender: paintUpdateBanner,
   start: {
     boost: readBoost,
     schedule: () => {
+      watchInput();
       scheduleStartCheck();
       scheduleBanner();
     },

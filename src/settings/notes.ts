@@ -1,7 +1,7 @@
 // User notes: the place label, the note dialog, editing, deleting, clearing
 // and the shared text. Notes live only in the store (key `notes`).
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change } from '../shell/store';
 import { render } from '../shell/render';
 import { go } from '../shell/nav';
 import { $ } from '../shell/dom';
@@ -10,7 +10,7 @@ import { ar } from '../shell/text';
 import { report } from '../shell/report';
 import { callHost, hasHost } from '../host/bridge';
 import { QURAN_PAGES } from '../reader/data';
-import type { Note } from './state';
+import { readNotes, sameNote as same, type Note } from './state';
 
 export const NOTES_SUBJECT = 'ملاحظات تطبيق القرآن';
 
@@ -72,12 +72,16 @@ function dialog(): HTMLElement | null {
   return box;
 }
 
+// Another tab may change the notes at any time: a note is found by what it
+// is (its time and its text, `sameNote`), never by its place in this tab's list.
+
 export function openNote(idx?: unknown): void {
   const box = dialog();
   if (!box) return;
   const i = typeof idx === 'number' ? idx : NaN;
   const note = Number.isInteger(i) ? state.notes[i] : undefined;
   const text = $('ntext') as HTMLTextAreaElement;
+  state.noteEditing = note ? { ...note } : null;
   if (note) {
     state.noteEditIdx = i;
     $('nmTitle')!.textContent = 'تعديل ملاحظة';
@@ -107,6 +111,7 @@ export function closeNote(): void {
   const box = $('nmodal');
   if (box) box.hidden = true;
   state.noteEditIdx = -1;
+  state.noteEditing = null;
 }
 
 export function saveNote(): void {
@@ -115,15 +120,16 @@ export function saveNote(): void {
     closeNote();
     return;
   }
-  const i = state.noteEditIdx;
-  const note = i >= 0 ? state.notes[i] : undefined;
-  if (note) {
-    note.t = text;
-    note.d = Date.now();
-  } else {
-    state.notes.unshift({ t: text, c: ctxNow(), d: Date.now() });
-  }
-  save('notes', state.notes);
+  const was = state.noteEditing;
+  const d = Date.now();
+  state.notes = change('notes', readNotes, (ns) => {
+    const k = was ? ns.findIndex((n) => same(n, was)) : -1;
+    // A note gone meanwhile (deleted here or in another tab) is stored again as a new one.
+    if (k < 0) return [{ t: text, c: ctxNow(), d }, ...ns];
+    const next = ns.slice();
+    next[k] = { ...ns[k], t: text, d };
+    return next;
+  });
   closeNote();
   render();
 }
@@ -134,17 +140,22 @@ export function openAllNotes(): void {
   closeNote();
 }
 
+/** Deletes the note this tab shows at `i`, wherever it stands in the store now. */
 export function delNote(i: unknown): void {
   const n = Number(i);
-  if (!Number.isInteger(n) || n < 0 || n >= state.notes.length) return;
-  state.notes.splice(n, 1);
-  save('notes', state.notes);
+  const gone = Number.isInteger(n) ? state.notes[n] : undefined;
+  if (!gone) return;
+  state.notes = change('notes', readNotes, (ns) => {
+    const k = ns.findIndex((x) => same(x, gone));
+    return k < 0 ? ns : [...ns.slice(0, k), ...ns.slice(k + 1)];
+  });
   render();
 }
 
+/** Deletes every note this tab shows; one another tab wrote that this tab has not shown yet stays. */
 export function clearNotes(): void {
-  state.notes = [];
-  save('notes', state.notes);
+  const shown = state.notes;
+  state.notes = change('notes', readNotes, (ns) => ns.filter((x) => !shown.some((s) => same(s, x))));
   render();
 }
 

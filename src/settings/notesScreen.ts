@@ -1,5 +1,7 @@
 // The notes screen: the bar of actions and one card per note.
 import { state } from '../shell/state';
+import { written } from '../shell/store';
+import { STORE_FULL } from '../shell/index';
 import { el, html, join, type Safe } from '../shell/html';
 import { ar, pad2 } from '../shell/text';
 import type { Note } from './state';
@@ -21,13 +23,15 @@ function card(n: Note, i: number): Safe {
 
 export function notesScreen(): HTMLElement {
   const write = html`<button type="button" class="btn" data-act="openNote">اكتب ملاحظة</button>`;
+  // The list shows what this run holds; when the store refused it, the screen says it is not kept.
+  const unsaved = written('notes') ? '' : html`<div class="nunsaved" role="status">${STORE_FULL}</div>`;
   if (!state.notes.length)
     return el(html`<div class="notes">
-      <div class="nbar">${write}</div>
+      <div class="nbar">${write}</div>${unsaved}
       <div class="ncard nc-empty"><div class="nc-head">ملاحظاتي</div><div class="nc-hint">لسه مفيش ملاحظات · سجّل أي خطأ شوفته في التطبيق وهيتحفظ هنا</div></div>
     </div>`)!;
   return el(html`<div class="notes">
-    <div class="nbar">${write}<button type="button" class="btn ghost" data-act="shareNotes">شارك الكل</button><button type="button" class="btn ghost" data-act="clearNotes">مسح الكل</button></div>
+    <div class="nbar">${write}<button type="button" class="btn ghost" data-act="shareNotes">شارك الكل</button><button type="button" class="btn ghost" data-act="clearNotes">مسح الكل</button></div>${unsaved}
     ${join(state.notes.map(card))}
   </div>`)!;
 }

@@ -1,5 +1,7 @@
 // The notes', settings' and updates' fields of the state record and their stored keys.
+import { state } from '../shell/state';
 import { load, loadList } from '../shell/store';
+import { renderIfShown } from '../shell/sync';
 
 /** One user note: the text, the place label taken at creation, the time of creation or last edit. */
 export interface Note {
@@ -21,6 +23,8 @@ declare module '../shell/state' {
     notes: Note[];
     /** The note the dialog edits, or -1 for a new note. */
     noteEditIdx: number;
+    /** That note as it was when the dialog opened (how it is found again); null for a new note. */
+    noteEditing: Note | null;
     /** Loudness boost in dB. */
     boost: number;
     /** Stored as `updHidden`. */
@@ -50,21 +54,46 @@ declare module '../shell/types' {
 }
 
 // A stored note needs its text; a missing label or time shows empty.
-function isNote(v: unknown): boolean {
+export function isNote(v: unknown): boolean {
   return !!v && typeof v === 'object' && typeof (v as Note).t === 'string';
 }
 
-function wholeOr(v: unknown, def: number): number {
+/** A stored whole number, else `def`. */
+export function wholeOr(v: unknown, def: number): number {
   const n = Math.trunc(Number(v));
   return typeof v === 'number' && Number.isFinite(n) ? n : def;
 }
 
+/** The stored notes as they are now. */
+export function readNotes(): Note[] {
+  return loadList<Note>('notes', isNote);
+}
+
+/** One note, told by what it is: another tab may have moved it in the list. */
+export function sameNote(a: Note, b: Note): boolean {
+  return a.d === b.d && a.t === b.t;
+}
+
+/** Another tab wrote the notes: the list and the screens showing it follow; an open dialog keeps what is typed. */
+export function notesFromStore(): void {
+  state.notes = readNotes();
+  const was = state.noteEditing;
+  if (was) state.noteEditIdx = state.notes.findIndex((n) => sameNote(n, was));
+  renderIfShown('notes', 'more');
+}
+
+/** The remote code whose banner the user closed, as stored now. */
+export function hiddenFromStore(): number {
+  return wholeOr(load('updHidden', 0), 0);
+}
+
 export function settingsState() {
   return {
-    notes: loadList<Note>('notes', isNote),
+    notes: readNotes(),
     noteEditIdx: -1,
+    noteEditing: null,
     boost: wholeOr(load('boost', 0), 0),
-    updHiddenCode: wholeOr(load('updHidden', 0), 0),
+    updHiddenCode: hiddenFromStore(),
     updChecked: false,
     updChecking: false,
     upd: null,

@@ -1,7 +1,8 @@
 // Page-wide services: toasts, the theme and its three modes, and the insets
 // that keep the layout clear of the status bar and the navigation bar.
 import { state } from './state';
-import { save } from './store';
+import { load, save } from './store';
+import { renderIfShown } from './sync';
 import { callHost, hasHost, hostInt } from '../host/bridge';
 import { render } from './render';
 import { pageListener } from './dom';
@@ -72,6 +73,14 @@ export function setThemeMode(mode: string): void {
   callHost('setThemeMode', mode);
   applyThemeMode();
   render();
+}
+
+/** Another tab chose a theme mode: this tab takes it (and tells its host, whose bar colour follows it). */
+export function themeFromStore(): void {
+  state.themeMode = load('themeMode', 'system');
+  callHost('setThemeMode', state.themeMode);
+  applyThemeMode();
+  renderIfShown('settings');
 }
 
 /** Subscribes to the system's dark-scheme changes and applies the mode once. */

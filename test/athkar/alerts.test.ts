@@ -128,6 +128,19 @@ describe('the list sent to the host', () => {
     expect(lastList(again.host).map((a: { id: string }) => a.id)).toEqual(['sabah', 'masaa']);
   });
 
+  test.each([
+    ['allowed', '{"notif":true}', ['askNotifPerm', 'setAdhkarEnabled', 'setAdhkarAlerts', 'toast'], 'هيوصلك إشعار تجريبي بعد دقيقتين'],
+    ['of unknown state', '{}', ['askNotifPerm', 'setAdhkarEnabled', 'setAdhkarAlerts', 'toast'], 'هيوصلك إشعار تجريبي بعد دقيقتين'],
+    // The page says so first: what the host shows when asked (how to allow them) comes last.
+    ['refused', '{"notif":false}', ['toast', 'askNotifPerm', 'setAdhkarEnabled', 'setAdhkarAlerts'], 'الإشعار التجريبي مش هيوصل غير لما تسمح بالإشعارات'],
+  ])('with notifications %s (the host says %s) the test promises only what can come', async (_, status, order, said) => {
+    const { w, host } = await open({ host: { answers: { dhikrStatus: status } } });
+    w.testNotif();
+    expect(host.names(ALERT_OPS)).toEqual(order);
+    expect(host.of('toast')).toEqual([[said]]);
+    expect(lastList(host).at(-1).id).toBe('test');
+  });
+
   test('every prayer alarm sync is followed by the athkar list', async () => {
     const { host } = await open();
     const times = await import('../../src/prayer/times');

@@ -1,7 +1,7 @@
 // The athkar screen's counters in the booted app: taps up to each item's
 // target with their vibrations, the reset button, the finish button and its
 // undo, the day change at local midnight and the in-place repaints.
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { bootApp } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
 import { recordVibration } from './vibration';
@@ -86,14 +86,21 @@ describe('counting taps', () => {
     expect(stored()).toBeNull();
   });
 
-  test('the text size comes from the stored size, 24 for a stored 0', async () => {
-    const size = () => (document.querySelector('#view .athkar') as HTMLElement).style.getPropertyValue('--dsize');
-    await open();
-    expect(size()).toBe('26px');
-    await open({ athkarSize: 0 });
-    expect(size()).toBe('24px');
-    await open({ athkarSize: 30 });
-    expect(size()).toBe('30px');
+  test.each([
+    ['nothing', undefined, '26px'],
+    ['0', 0, '24px'],
+    ['30', 30, '30px'],
+    ['64', 64, '64px'],
+    ['1e9', 1e9, '64px'],
+    ['a number too large for JSON', '1e999', '64px'],
+    ['a negative number', -40, '24px'],
+    ['a size between two steps', 31, '32px'],
+    ['a number as text', JSON.stringify('28'), '28px'],
+    ['a word', JSON.stringify('big'), '26px'],
+    ['true', true, '26px'],
+  ])('a stored text size of %s gives %s', async (_, athkarSize, want) => {
+    await open(athkarSize === undefined ? {} : { athkarSize });
+    expect((document.querySelector('#view .athkar') as HTMLElement).style.getPropertyValue('--dsize')).toBe(want);
   });
 
   test('the note is shown as the package\'s rich text', async () => {
@@ -179,6 +186,39 @@ describe('the day change', () => {
     expect(stored()).toEqual({ sabah: { d: TODAY, n: { 1: 1 } }, masaa: { d: TODAY, n: { 0: 1 } } });
     w.setAthkarTab('masaa');
     expect(counter(0)).toBe('١ / ٢');
+  });
+
+  // The clock of the issue: counted after midnight, then set back before it, then forward again.
+  test('a record of a later day than the clock\'s is kept and counted in; it is never replaced by an earlier day', async () => {
+    useClock(new Date(2026, 0, 16, 0, 30).getTime());
+    const app = await bootApp({ host: {}, store: { adhkarDone: { sabah: { d: '2026-1-16', n: { 0: 2 } } } } });
+    app.w.ADHKAR.sabah.splice(0, Infinity, ...SAMPLE.sabah);
+    app.w.go('athkar');
+    vi.setSystemTime(new Date(2026, 0, 15, 23, 50));
+    app.w.render();
+    expect(counter(0)).toBe('٢ / ٣');
+    card(1).click();
+    expect(stored()).toEqual({ sabah: { d: '2026-1-16', n: { 0: 2, 1: 1 } } });
+    vi.setSystemTime(new Date(2026, 0, 16, 0, 40));
+    card(0).click();
+    expect(stored()).toEqual({ sabah: { d: '2026-1-16', n: { 0: 3, 1: 1 } } });
+    expect(counter(0)).toBe('٣ / ٣');
+  });
+
+  test.each([
+    ['today', '2026-1-15', { 0: 2, 1: 1 }],
+    ['yesterday', '2026-1-14', { 1: 1 }],
+    ['last year', '2025-12-31', { 1: 1 }],
+    ['tomorrow (the clock was set back)', '2026-1-16', { 0: 2, 1: 1 }],
+    ['next month', '2026-2-1', { 0: 2, 1: 1 }],
+    ['the 10th, against a clock on the 9th', '2026-1-10', { 0: 2, 1: 1 }, new Date(2026, 0, 9, 11, 0)],
+    ['the 9th, against a clock on the 10th', '2026-1-9', { 1: 1 }, new Date(2026, 0, 10, 11, 0)],
+    ['no day key', 'soon', { 1: 1 }],
+  ])('a tap on a record dated %s (%s) leaves the counts %j', async (_, d, want, clock?: Date) => {
+    await open({ adhkarDone: { sabah: { d, n: { 0: 2 } } } });
+    if (clock) vi.setSystemTime(clock);
+    card(1).click();
+    expect(stored().sabah.n).toEqual(want);
   });
 
   test.each([

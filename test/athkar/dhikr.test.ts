@@ -108,6 +108,17 @@ describe('choosing phrases', () => {
     card().querySelectorAll<HTMLElement>('.dk-hear')[5].click();
     expect(host!.of('playDhikr')).toEqual([[5]]);
   });
+
+  test.each([
+    ['false (it cannot speak)', false, 'الجهاز ده مفيهوش صوت عربي يقرا الذكر · التذكير هيوصل مكتوب من غير صوت'],
+    ['nothing', undefined, null],
+    ['true', true, null],
+  ])('a listen button whose host answers %s tells the user only when nothing is spoken', async (_, answer, said) => {
+    const { host } = await open({ absent: ['toast'], answers: { playDhikr: answer } });
+    card().querySelectorAll<HTMLElement>('.dk-hear')[1].click();
+    expect(host!.of('playDhikr')).toEqual([[1]]);
+    expect(document.getElementById('appToast')?.textContent ?? null).toBe(said);
+  });
 });
 
 describe('the loud mode, the permissions and the test', () => {
@@ -148,11 +159,19 @@ describe('the loud mode, the permissions and the test', () => {
     expect(host!.names()).toEqual(['askNotifPerm', 'askExactAlarm', 'askBatteryOpt']);
   });
 
+  test('with notifications refused the test says it cannot come and asks for them; nothing is promised', async () => {
+    const { host } = await open({ answers: { dhikrStatus: '{"notif":false}' } });
+    host!.clear();
+    card().querySelector<HTMLElement>('.dk-test')!.click();
+    expect(host!.names(['dhikrTest', 'askNotifPerm', 'toast'])).toEqual(['dhikrTest', 'toast', 'askNotifPerm']);
+    expect(host!.of('toast')).toEqual([['الإشعار مش هيوصل غير لما تسمح بالإشعارات']]);
+  });
+
   test('the test asks the host, tells the user and rebuilds the card 1.5 s later with the status asked again', async () => {
     const { host, w } = await open({ answers: { dhikrStatus: '{}' } });
     host!.clear();
     card().querySelector<HTMLElement>('.dk-test')!.click();
-    expect(host!.names()).toEqual(['dhikrTest', 'toast']);
+    expect(host!.names(['dhikrTest', 'askNotifPerm', 'toast'])).toEqual(['dhikrTest', 'toast']);
     expect(host!.of('toast')[0]).toEqual(['هيوصلك إشعار بالصوت بعد ١٠ ثواني']);
     host!.answers.dhikrStatus = '{"notif":false}';
     tick(1499);

@@ -178,6 +178,18 @@ describe('targets and phrases', () => {
     expect(document.getElementById('sbPhrase')!.textContent).toBe('ذكر 19');
   });
 
+  test('a store with more than 20 own phrases offers the first 20, as adding keeps them, and adds nothing more', async () => {
+    const own = Array.from({ length: 25 }, (_, i) => 'ذكر ' + i);
+    await open({ target: 33, count: 0, dz: 27, own, vib: true, sound: true });
+    expect(chips('.sb-phrases .chip')).toHaveLength(26);
+    expect(chips('.sb-phrases .chip').at(-1)!.textContent).toBe('ذكر 19');
+    // The 22nd own phrase is outside the list: the first phrase shows.
+    expect(document.getElementById('sbPhrase')!.textContent).toBe('سبحان الله');
+    (document.getElementById('sabhaNew') as HTMLInputElement).value = 'زيادة';
+    chips('.sb-add .btn')[0].click();
+    expect(stored()).toMatchObject({ own: own.slice(0, 20), dz: 25 });
+  });
+
   test('own phrases are shown as text, never as markup', async () => {
     const bad = '<img src=x alt=p>';
     await open({ target: 33, count: 0, dz: 6, own: [bad] });

@@ -3,8 +3,9 @@
 // spoken reminder at its interval in the browser's Arabic voice.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useClock, tick } from '../fixtures/clock';
-import { remindersOps, nextAt, readAlerts, LATE_MS } from '../../src/host/web/reminders';
+import { remindersOps, nextAt, readAlerts, LATE_MS, VOICES_WAIT_MS } from '../../src/host/web/reminders';
 import { takeOpen } from '../../src/host/web/notices';
+import { resetLead } from '../../src/host/web/leader';
 
 process.env.TZ = 'Africa/Cairo';
 
@@ -19,6 +20,8 @@ let shown: Shown[] = [];
 let permission = 'granted';
 
 beforeEach(() => {
+  // Each test is a fresh page: no fired marks of an earlier one in memory.
+  resetLead();
   shown = [];
   permission = 'granted';
   (window as any).Notification = class {
@@ -43,6 +46,17 @@ const alert = (id: string, tab: string, time: string) => ({ id, screen: 'athkar'
 const list = (...a: unknown[]) => JSON.stringify(a);
 const ops = () => remindersOps() as Record<string, (...a: any[]) => any>;
 const titles = () => shown.map((n) => n.title);
+
+function voices(list: Array<{ lang: string }>) {
+  const speak = vi.fn();
+  (globalThis as any).speechSynthesis = { getVoices: () => list, speak, cancel: vi.fn() };
+  (globalThis as any).SpeechSynthesisUtterance = class {
+    voice: unknown = null;
+    lang = '';
+    constructor(readonly text: string) {}
+  };
+  return speak;
+}
 
 describe('times of day', () => {
   test.each([
@@ -168,17 +182,6 @@ describe('permissions and the spoken reminder', () => {
     expect([again.dhikrRepeat(), again.dhikrLoud()]).toEqual(['{"on":true,"every":15,"list":[2],"x":1}', false]);
   });
 
-  function voices(list: Array<{ lang: string }>) {
-    const speak = vi.fn();
-    (globalThis as any).speechSynthesis = { getVoices: () => list, speak, cancel: vi.fn() };
-    (globalThis as any).SpeechSynthesisUtterance = class {
-      voice: unknown = null;
-      lang = '';
-      constructor(readonly text: string) {}
-    };
-    return speak;
-  }
-
   test('at its interval the reminder shows the next chosen phrase and speaks it while loud', () => {
     useClock(at(15, 9, 0));
     const speak = voices([{ lang: 'en-US' }, { lang: 'ar-EG' }]);
@@ -201,15 +204,103 @@ describe('permissions and the spoken reminder', () => {
     useClock(at(15, 9, 0));
     let speak = voices([{ lang: 'en-GB' }]);
     const host = ops();
-    host.playDhikr(5);
+    // The answer tells the page that nothing was spoken.
+    expect(host.playDhikr(5)).toBe(false);
     expect(speak).not.toHaveBeenCalled();
     speak = voices([{ lang: 'ar' }]);
-    host.playDhikr(5);
+    expect(host.playDhikr(5)).toBe(true);
     expect(speak.mock.calls[0][0].text).toBe('لا حول ولا قوة إلا بالله');
     host.dhikrTest();
     tick(9_999);
     expect(shown).toEqual([]);
     tick(1);
     expect(titles()).toEqual(['صلّي على سيدنا محمد']);
+  });
+
+  test('a browser that lists no voice yet is waited for a moment, then it has none; one without speech has none', () => {
+    useClock(at(15, 9, 0));
+    voices([]);
+    const host = ops();
+    expect(host.playDhikr(0)).toBeUndefined();
+    tick(VOICES_WAIT_MS);
+    expect(host.playDhikr(0)).toBe(false);
+    delete (globalThis as any).speechSynthesis;
+    expect(ops().playDhikr(0)).toBe(false);
+  });
+});
+
+// Two tabs of the app: each has its own page and its own web host (a module
+// graph of its own), sharing the store and the browser's Web Locks. A tab that
+// is closed runs nothing more: its clock stands still.
+describe('two tabs', () => {
+  type Ops = Record<string, (...a: any[]) => any>;
+  let grant: Array<() => void>;
+
+  function webLocks() {
+    grant = [];
+    let held = false;
+    const locks = {
+      request(_name: string, cb: () => Promise<void>) {
+        const take = () => {
+          held = true;
+          void cb();
+        };
+        if (held) grant.push(take);
+        else take();
+        return new Promise(() => undefined);
+      },
+    };
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+  }
+  afterEach(() => {
+    delete (navigator as any).locks;
+  });
+
+  async function openTab(): Promise<Ops & { close: () => void }> {
+    vi.resetModules();
+    const m = await import('../../src/host/web/reminders');
+    let closedAt = 0;
+    const host = m.remindersOps(() => closedAt || Date.now()) as Ops;
+    return Object.assign(host, { close: () => (closedAt = Date.now()) });
+  }
+
+  const LIST = list(alert('sabah', 'sabah', '05:20'), alert('masaa', 'masaa', '05:40'));
+
+  test.each([
+    ['one tab leads through a Web Lock', true],
+    ['without Web Locks both lead, and the fired marks keep each to one', false],
+  ])('%s: every alert, the test and each reminder come once, with one voice', async (_, locks) => {
+    useClock(at(15, 5, 0));
+    if (locks) webLocks();
+    const speak = voices([{ lang: 'ar-EG' }]);
+    const b = await openTab();
+    const a = await openTab();
+    // Both pages send their lists: A's carries a test, and B's later one, without it, leaves it.
+    a.setAdhkarAlerts(list(alert('sabah', 'sabah', '05:20'), alert('masaa', 'masaa', '05:40'), alert('test', 'sabah', '05:02')));
+    b.setAdhkarAlerts(LIST);
+    b.setDhikrRepeat('{"on":true,"every":15,"list":[3]}');
+    tick(45 * 60_000);
+    expect(titles()).toEqual(['T test', 'سبّح الله', 'T sabah', 'سبّح الله', 'T masaa', 'سبّح الله']);
+    expect(speak).toHaveBeenCalledTimes(3);
+  });
+
+  test('when the leading tab closes, the next one takes over: what the first showed is not shown again, what it missed is', async () => {
+    useClock(at(15, 5, 0));
+    webLocks();
+    const a = await openTab();
+    const b = await openTab();
+    a.setAdhkarAlerts(LIST);
+    b.setAdhkarAlerts(LIST);
+    tick(20 * 60_000 + 15_000);
+    expect(titles()).toEqual(['T sabah']);
+    // A closes at 05:39:50, just before the evening alert; the browser hands the lock on half a minute later.
+    tick(19 * 60_000 + 35_000);
+    a.close();
+    tick(40_000);
+    expect(titles()).toEqual(['T sabah']);
+    grant.shift()!();
+    expect(titles()).toEqual(['T sabah', 'T masaa']);
+    tick(60 * 60_000);
+    expect(titles()).toEqual(['T sabah', 'T masaa']);
   });
 });

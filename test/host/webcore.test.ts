@@ -130,30 +130,42 @@ describe('shareText', () => {
     expect(writeText).not.toHaveBeenCalled();
   });
 
-  test('falls back to the clipboard without a share sheet or when the browser refuses it', async () => {
+  const shown = () => document.getElementById('whToast')?.textContent ?? null;
+
+  test.each<[string, () => void, string]>([
+    ['no share sheet', () => undefined, 'a'],
+    ['a share sheet the browser refuses', () => {
+      (navigator as any).share = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+    }, 'b'],
+  ])('%s: the text goes to the clipboard, and a toast says so', async (_n, arrange, text) => {
     const writeText = clipboard();
-    let host = await freshCore();
-    host.shareText('a');
-    expect(writeText).toHaveBeenLastCalledWith('a');
-    (navigator as any).share = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
-    host = await freshCore();
-    host.shareText('b');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(writeText).toHaveBeenLastCalledWith('b');
+    arrange();
+    const host = await freshCore();
+    host.shareText(text);
+    await vi.waitFor(() => expect(shown()).toBe('اتنسخ النص · الزقه في أي تطبيق'));
+    expect(writeText).toHaveBeenCalledWith(text);
   });
 
-  test('a share the user cancelled is not copied', async () => {
+  test.each<[string, () => void]>([
+    ['a clipboard that refuses', () => {
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) }, configurable: true });
+    }],
+    ['no clipboard', () => undefined],
+  ])('%s: the toast says nothing was copied', async (_n, arrange) => {
+    arrange();
+    const host = await freshCore();
+    expect(() => host.shareText('d')).not.toThrow();
+    await vi.waitFor(() => expect(shown()).toBe('مقدرناش ننسخ النص'));
+  });
+
+  test('a share the user cancelled is not copied, and says nothing', async () => {
     const writeText = clipboard();
     (navigator as any).share = () => Promise.reject(new DOMException('cancel', 'AbortError'));
     const host = await freshCore();
     host.shareText('c');
     await new Promise((r) => setTimeout(r, 0));
     expect(writeText).not.toHaveBeenCalled();
-  });
-
-  test('no share sheet and no clipboard does not throw', async () => {
-    const host = await freshCore();
-    expect(() => host.shareText('d')).not.toThrow();
+    expect(shown()).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 process.env.TZ = 'Africa/Cairo';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { bootApp } from '../fixtures/page';
 import { useClock, tick } from '../fixtures/clock';
 
@@ -80,12 +80,13 @@ describe('writing, editing and deleting through the screen', () => {
     expect(cards()).toEqual([]);
   });
 
-  test('a note whose index is gone when saving is stored as a new one at the front', async () => {
-    const { w } = await onNotes({ store: { notes: [{ t: 'a', c: 'c', d: 1 }] } });
+  test('a note deleted meanwhile while the dialog edits it is stored as a new one at the front', async () => {
+    const { w } = await onNotes({ store: { notes: [{ t: 'a', c: 'c', d: 1 }, { t: 'b', c: 'c', d: 2 }] } });
     w.editNote(0);
-    w.state.notes.splice(0, 1);
+    // another tab deleted it; its write has not been heard yet
+    localStorage.setItem('notes', JSON.stringify([{ t: 'b', c: 'c', d: 2 }]));
     write('جديدة');
-    expect(stored()).toEqual([expect.objectContaining({ t: 'جديدة', c: 'ملاحظاتي' })]);
+    expect(stored()).toEqual([expect.objectContaining({ t: 'جديدة', c: 'ملاحظاتي' }), { t: 'b', c: 'c', d: 2 }]);
   });
 
   test('a note text with markup shows as text', async () => {
@@ -215,5 +216,71 @@ describe('sharing', () => {
   test('with neither nothing happens', async () => {
     const { w } = await onNotes({ host: null, store: { notes: TWO } });
     expect(() => w.shareNotes()).not.toThrow();
+  });
+});
+
+describe('another tab writes the notes too', () => {
+  const B = { t: 'من التاب التاني', c: 'الرئيسية', d: 5 };
+  const A1 = { t: 'أ١', c: 'المزيد', d: 10 };
+  const A2 = { t: 'أ٢', c: 'المزيد', d: 11 };
+
+  /** Another tab's write; `heard` delivers its storage event to this tab. */
+  function otherTab(notes: unknown, heard = true) {
+    localStorage.setItem('notes', JSON.stringify(notes));
+    if (heard) window.dispatchEvent(new StorageEvent('storage', { key: 'notes', storageArea: localStorage }));
+  }
+
+  // This tab shows only B when the other tab adds A1 and A2, before this tab has heard of them.
+  test.each<[string, () => void, unknown[]]>([
+    ['deleting its note keeps the other tab\'s two', () => click('[data-act="delNote"]'), [A2, A1]],
+    ['"مسح الكل" keeps the notes it never showed', () => click('[data-act="clearNotes"]'), [A2, A1]],
+    ['a new note goes on top of them', () => {
+      click('[data-act="openNote"]');
+      write('جديدة');
+    }, [{ t: 'جديدة', c: 'ملاحظاتي', d: expect.any(Number) }, A2, A1, B]],
+    ['editing its note edits it where it stands now', () => {
+      click('[data-act="editNote"]');
+      write('معدّلة');
+    }, [A2, A1, { ...B, t: 'معدّلة', d: expect.any(Number) }]],
+  ])('%s', async (_n, act, want) => {
+    await onNotes({ store: { notes: [B] } });
+    otherTab([A2, A1, B], false);
+    act();
+    expect(stored()).toEqual(want);
+  });
+
+  test('this tab follows: the list behind an open dialog repaints, and what is typed stays', async () => {
+    const { w } = await onNotes({ store: { notes: [B] } });
+    click('[data-act="editNote"]');
+    tick(60);
+    const box = $('ntext') as HTMLTextAreaElement;
+    box.value = 'لسه بكتب';
+    otherTab([A2, A1, B]);
+    expect(cards().map((c) => c[1])).toEqual(['أ٢', 'أ١', 'من التاب التاني']);
+    expect([$('nmodal').hidden, box.value, document.activeElement, w.state.noteEditIdx]).toEqual([false, 'لسه بكتب', box, 2]);
+    click('[data-act="saveNote"]');
+    expect(stored()).toEqual([A2, A1, { ...B, t: 'لسه بكتب', d: expect.any(Number) }]);
+    // The more screen's count follows as well.
+    w.go('more');
+    const count = () => document.querySelector('#view .more-row[data-args=\'["notes"]\'] .mark')!.textContent;
+    expect(count()).toBe('٣');
+    otherTab([A1]);
+    expect(count()).toBe('١');
+  });
+
+  test('a note the store refused is not shown as kept; once a write lands again it is', async () => {
+    await onNotes();
+    const set = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    click('[data-act="openNote"]');
+    write('مش هتتحفظ');
+    expect(cards().map((c) => c[1])).toEqual(['مش هتتحفظ']);
+    const line = () => document.querySelector('#view .nunsaved')?.textContent ?? null;
+    expect(line()).toBe('مفيش مساحة للحفظ: التغييرات اللي بتعملها مش هتفضل بعد ما تقفل التطبيق');
+    set.mockRestore();
+    click('[data-act="openNote"]');
+    write('دي هتتحفظ');
+    expect([line(), stored().map((n: { t: string }) => n.t)]).toEqual([null, ['دي هتتحفظ', 'مش هتتحفظ']]);
   });
 });

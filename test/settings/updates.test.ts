@@ -313,3 +313,102 @@ describe('a start by the user and the host\'s reports', () => {
     expect(w.updInfo().tap).toBe('open');
   });
 });
+
+describe('the automatic attempt takes nothing from the user\'s hands', () => {
+  const offered = () => {
+    w0.paintUpdateBanner();
+    return [title(), bn()!.querySelector('.ub-s')!.textContent];
+  };
+  let w0: any;
+
+  // [what the user holds, how it is held, how it is let go]
+  const held: Array<[string, (w: any) => void, (w: any) => void]> = [
+    ['a note typed in the open dialog', (w) => {
+      w.go('notes');
+      w.openNote();
+      (document.getElementById('ntext') as HTMLTextAreaElement).value = 'لسه بكتب';
+    }, (w) => w.saveNote()],
+    ['a search typed in the box', (w) => {
+      w.go('search');
+      const q = document.getElementById('q') as HTMLInputElement;
+      q.value = 'الكهف';
+      q.dispatchEvent(new Event('input', { bubbles: true }));
+      tick(60000);
+    }, () => {
+      const q = document.getElementById('q') as HTMLInputElement;
+      q.value = '';
+      q.dispatchEvent(new Event('input', { bubbles: true }));
+      tick(60000);
+    }],
+    ['a recitation that plays', (w) => {
+      w.state.isPlaying = true;
+    }, (w) => {
+      w.state.isPlaying = false;
+    }],
+    ['a touch a moment ago', () => {
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    }, () => tick(60000)],
+  ];
+
+  test.each(held)('%s: it waits, offering the update, and starts once let go', async (_n, hold, letGo) => {
+    const { w, host } = await app({ ...NEWER });
+    w0 = w;
+    hold(w);
+    w.__onLatest();
+    tick(500);
+    tick(5000 * 6);
+    expect(host.of('installUpdate')).toEqual([]);
+    expect(offered()).toEqual(['نسخة جديدة 2.79', 'دوس للتحديث']);
+    // A second answer meanwhile starts no second wait.
+    w.__onLatest();
+    letGo(w);
+    tick(5000);
+    expect(host.of('installUpdate')).toHaveLength(1);
+    tick(60000);
+    expect(host.of('installUpdate')).toHaveLength(1);
+  });
+
+  test('the page hidden after a touch is the moment: it starts at once', async () => {
+    const { w, host } = await app({ ...NEWER });
+    held[3][1](w);
+    w.__onLatest();
+    tick(500);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(host.of('installUpdate')).toHaveLength(1);
+    } finally {
+      delete (document as any).visibilityState;
+    }
+  });
+
+  test('a tap on the banner meanwhile starts it at once, and the wait starts nothing more', async () => {
+    const { w, host } = await app({ ...NEWER });
+    w.state.isPlaying = true;
+    w.__onLatest();
+    tick(500);
+    (bn()!.querySelector('.ub-main') as HTMLElement).click();
+    expect(host.of('installUpdate')).toHaveLength(1);
+    w.state.isPlaying = false;
+    w.__onUpdState('installing');
+    tick(60000);
+    expect(host.of('installUpdate')).toHaveLength(1);
+  });
+
+  test('a retry after a failure waits too, and the banner says it is retrying in every paint', async () => {
+    const { w, host } = await app({ ...NEWER });
+    w0 = { paintUpdateBanner: () => undefined };
+    w.__onLatest();
+    tick(500);
+    w.__onUpdState('error');
+    w.state.isPlaying = true;
+    tick(10000 + 5000 * 4);
+    expect(host.of('installUpdate')).toHaveLength(1);
+    // The minute's repaint (the layout pass alone) tells the retry as the named paints do.
+    tick(60000 - ((500 + 10000 + 20000) % 60000));
+    expect(offered()).toEqual(['بيحاول التنزيل تاني', 'استنى شوية أو دوس تحاول']);
+    w.state.isPlaying = false;
+    tick(5000);
+    expect(host.of('installUpdate')).toHaveLength(2);
+  });
+});

@@ -84,12 +84,26 @@ function openUrl(url: unknown): void {
   toast('المتصفح منع فتح الصفحة · افتح اللينك ده: \u2066' + u.href + '\u2069');
 }
 
+export const COPIED = 'اتنسخ النص · الزقه في أي تطبيق';
+export const NOT_COPIED = 'مقدرناش ننسخ النص';
+
+// Without a share sheet the text goes to the clipboard, and the user is told
+// which happened: a copy nobody hears of looks like a share that did nothing.
 function copyText(t: string): void {
+  let copying: Promise<void> | undefined;
   try {
-    navigator.clipboard?.writeText(t).catch(() => undefined);
+    copying = navigator.clipboard?.writeText(t);
   } catch {
-    /* no clipboard here */
+    copying = undefined;
   }
+  if (!copying) {
+    toast(NOT_COPIED);
+    return;
+  }
+  copying.then(
+    () => toast(COPIED),
+    () => toast(NOT_COPIED),
+  );
 }
 
 function shareText(text: unknown, subject: unknown): void {

@@ -4,8 +4,9 @@
 // background tab may be woken about once a minute, so an alert can come up to
 // a minute late, and one that the page missed by more than LATE_MS is dropped.
 import type { WebHostOps } from './types';
-import { whGet, whJson, whSet } from './emit';
+import { WH, whGet, whJson, whSet } from './emit';
 import { showNotice } from './notices';
+import { leads, markFired, onLead, seekLead, wasFired } from './leader';
 
 export interface HostAlert {
   id: string;
@@ -69,12 +70,9 @@ export function readAlerts(json: unknown): HostAlert[] {
   return out;
 }
 
-interface Armed {
+interface TestRec {
   a: HostAlert;
   due: number;
-}
-
-interface TestRec extends Armed {
   armed: number;
   done: boolean;
 }
@@ -97,6 +95,39 @@ function readRepeat(text: string | null): Repeat {
   }
 }
 
+/** The last moment at or before `t` at which the local clock read HH:MM. */
+export function lastAt(time: string, t: number): number {
+  const [h, m] = time.split(':').map(Number);
+  const d = new Date(t);
+  d.setHours(h, m, 0, 0);
+  if (d.getTime() > t) {
+    d.setDate(d.getDate() - 1);
+    d.setHours(h, m, 0, 0);
+  }
+  return d.getTime();
+}
+
+/** How long the browser may take to list its voices after they are first asked for. */
+export const VOICES_WAIT_MS = 3000;
+
+/**
+ * Chromium lists its voices a moment after the first ask, so they are asked
+ * for when the host starts; the answer tells whether they may still be on
+ * their way.
+ */
+function askVoices(now: () => number): () => boolean {
+  const asked = now();
+  let came = false;
+  try {
+    if (typeof speechSynthesis === 'undefined') return () => false;
+    speechSynthesis.addEventListener?.('voiceschanged', () => (came = true));
+    if (speechSynthesis.getVoices().length) came = true;
+  } catch {
+    return () => false;
+  }
+  return () => !came && now() - asked < VOICES_WAIT_MS;
+}
+
 function arabicVoice(): SpeechSynthesisVoice | null {
   try {
     if (typeof speechSynthesis === 'undefined') return null;
@@ -106,11 +137,16 @@ function arabicVoice(): SpeechSynthesisVoice | null {
   }
 }
 
-/** Speaks phrase i (0 to 5); false when the browser has no Arabic voice. */
-export function speak(i: number): boolean {
+/**
+ * Speaks phrase i (0 to 5). False when the browser has no Arabic voice (or no
+ * speech at all); undefined when none is listed yet but the voices may still
+ * be on their way (`pending`).
+ */
+export function speak(i: number, pending = false): boolean | undefined {
   const text = DHIKR_SPOKEN[i];
-  const voice = text ? arabicVoice() : null;
-  if (!voice) return false;
+  if (!text) return false;
+  const voice = arabicVoice();
+  if (!voice) return pending ? undefined : false;
   try {
     const u = new SpeechSynthesisUtterance(text);
     u.voice = voice;
@@ -131,68 +167,104 @@ function permission(): string {
   }
 }
 
+/** The fired alerts and tests, kept across reloads and shared by the tabs (leader.ts). */
+export const FIRED = 'adhkarFired';
+
+/**
+ * The alerts and the spoken reminder. Every tab of the app runs one; what they
+ * show is kept in the store they share (the last list, the test, the
+ * reminder's settings and the moment they were set), and only the tab that
+ * leads (leader.ts) shows and speaks, so each comes once. An occurrence is
+ * this tab's to show only when it comes after the tab first saw its alert,
+ * so that a list sent after an alert's time waits for the next day.
+ */
 export function remindersOps(now: () => number = Date.now): WebHostOps {
-  let daily: Armed[] = [];
-  let test: TestRec | null = null;
-  let repeat = readRepeat(whGet('dhikrRepeat'));
-  let nextDhikr = 0;
-  let turn = 0;
+  const start = now();
+  // When this tab first saw each alert of the stored list (its id and time).
+  const seen = new Map<string, number>();
 
   const show = (a: HostAlert) =>
     showNotice({ title: a.title, body: a.text, open: { screen: 'athkar', tab: a.tab }, tag: 'athkar-' + a.id }).catch(() => false);
 
-  function remind(): void {
-    const id = repeat.ids[turn++ % repeat.ids.length];
+  function remind(slot: number, ids: number[]): void {
+    const id = ids[slot % ids.length];
     const say = DHIKR_SPOKEN[id - 1];
     showNotice({ title: say, body: 'تذكير صوتي متكرر', open: { screen: 'home' }, tag: 'dhikr' }).catch(() => false);
     if (whGet('dhikrLoud') !== '0') speak(id - 1);
   }
 
-  function saveTest(): void {
-    whSet('adhkarTest', test ? JSON.stringify(test) : null);
+  const alertKey = (a: HostAlert) => a.id + '|' + a.time;
+
+  /** Reads the stored list and notes when this tab first saw each of its alerts. */
+  function stored(): HostAlert[] {
+    const list = readAlerts(whGet('adhkarAlerts'));
+    const t = now();
+    const keys = new Set(list.map(alertKey));
+    for (const k of [...seen.keys()]) if (!keys.has(k)) seen.delete(k);
+    for (const k of keys) if (!seen.has(k)) seen.set(k, t);
+    return list;
+  }
+
+  function readTest(): TestRec | null {
+    const kept = whJson('adhkarTest') as TestRec | null;
+    if (!kept || typeof kept !== 'object' || !Number.isFinite(kept.due) || !readAlerts(JSON.stringify([kept.a])).length) return null;
+    return kept;
+  }
+
+  function fire(key: string, at: number, t: number, go: () => void): void {
+    if (t - at > LATE_MS || wasFired(FIRED, key)) return;
+    markFired(FIRED, key, at, t);
+    go();
   }
 
   function check(): void {
+    const list = stored();
+    if (!leads()) return;
     const t = now();
-    for (const d of daily) {
-      if (t < d.due) continue;
-      if (t - d.due <= LATE_MS) show(d.a);
-      d.due = nextAt(d.a.time, t);
+    for (const a of list) {
+      const at = lastAt(a.time, t);
+      if (at > (seen.get(alertKey(a)) ?? t)) fire(a.id + '@' + at, at, t, () => show(a));
     }
+    const test = readTest();
     if (test && !test.done && t >= test.due) {
-      if (t - test.due <= LATE_MS) show(test.a);
-      test.done = true;
-      saveTest();
+      fire('test@' + test.due, test.due, t, () => show(test.a));
+      whSet('adhkarTest', JSON.stringify({ ...test, done: true }));
     }
-    if (repeat.on && nextDhikr && t >= nextDhikr) {
-      if (t - nextDhikr <= LATE_MS) remind();
-      nextDhikr = t + repeat.every * 60_000;
+    const repeat = readRepeat(whGet('dhikrRepeat'));
+    if (repeat.on) {
+      const every = repeat.every * 60_000;
+      const from = Number(whGet('dhikrFrom')) || start;
+      const n = Math.floor((t - from) / every);
+      const at = from + n * every;
+      // One reminder per slot of the interval, counted from when the settings were given.
+      if (n >= 1 && at > start && at > (Number(whGet('dhikrLast')) || 0) && t - at <= LATE_MS) {
+        whSet('dhikrLast', String(at));
+        remind(n - 1, repeat.ids);
+      }
     }
   }
 
-  function arm(list: HostAlert[]): void {
+  function armTest(given: HostAlert | undefined): void {
+    // A list without the test (another tab's, or a new run's) leaves a test still due alone: it is one-shot.
+    if (!given) return;
     const t = now();
-    daily = list.filter((a) => a.id !== 'test').map((a) => ({ a, due: nextAt(a.time, t) }));
-    const given = list.find((a) => a.id === 'test');
-    // The test alert is one-shot: the same test sent again later in the run keeps its one moment.
-    if (!given) test = null;
-    else if (!(test && test.a.time === given.time && t - test.armed < DAY_MS)) test = { a: given, due: nextAt(given.time, t), armed: t, done: false };
-    saveTest();
+    const test = readTest();
+    // The same test sent again later in the run keeps its one moment.
+    if (test && test.a.time === given.time && t - test.armed < DAY_MS) return;
+    whSet('adhkarTest', JSON.stringify({ a: given, due: nextAt(given.time, t), armed: t, done: false }));
   }
 
-  function restore(): void {
-    const kept = whJson('adhkarTest') as { a?: unknown } | null;
-    test = kept && typeof kept === 'object' && readAlerts(JSON.stringify([kept.a])).length ? (kept as TestRec) : null;
-    const list = readAlerts(whGet('adhkarAlerts'));
-    const t = now();
-    daily = list.map((a) => ({ a, due: nextAt(a.time, t) }));
-    if (repeat.on) nextDhikr = t + repeat.every * 60_000;
-  }
-
-  restore();
+  stored();
+  const voicesPending = askVoices(now);
+  seekLead();
+  onLead(check);
   setInterval(check, TICK_MS);
   try {
     document.addEventListener('visibilitychange', check);
+    // Another tab's list is seen at once, not at the next tick.
+    addEventListener('storage', (ev: StorageEvent) => {
+      if (ev.key == null || ev.key === WH + 'adhkarAlerts') stored();
+    });
   } catch {
     /* no document events here */
   }
@@ -204,7 +276,8 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
       check();
       const list = readAlerts(json);
       whSet('adhkarAlerts', JSON.stringify(list.filter((a) => a.id !== 'test')));
-      arm(list);
+      stored();
+      armTest(list.find((a) => a.id === 'test'));
     },
     dhikrRepeat: () => whGet('dhikrRepeat') || '',
     setDhikrRepeat: (json: unknown) => {
@@ -216,14 +289,14 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
         return;
       }
       whSet('dhikrRepeat', text);
-      repeat = readRepeat(text);
-      nextDhikr = repeat.on ? now() + repeat.every * 60_000 : 0;
+      whSet('dhikrFrom', String(now()));
     },
-    playDhikr: (i: unknown) => {
-      speak(Math.trunc(Number(i)));
-    },
+    // The answer says whether the phrase is spoken: false without an Arabic voice.
+    playDhikr: (i: unknown) => speak(Math.trunc(Number(i)), voicesPending()),
+    // Asked for in this tab, shown by this tab.
     dhikrTest: () => {
-      setTimeout(remind, DHIKR_TEST_MS);
+      const r = readRepeat(whGet('dhikrRepeat'));
+      setTimeout(() => remind(0, r.ids), DHIKR_TEST_MS);
     },
     dhikrStatus: () => {
       const p = permission();

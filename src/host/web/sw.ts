@@ -14,6 +14,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | {
 // worker bundle imports nothing of the page).
 const FILE_CACHE = 'wh-files';
 const PRECACHE_MSG = 'wh-precache';
+const PRECACHE_ASK_MSG = 'wh-precache-ask';
 // Kept in step with notices.ts: the adhan notification's action and the message it becomes.
 const STOP_ADHAN_ACTION = 'stop-adhan';
 const STOP_ADHAN_MSG = 'wh-stop-adhan';
@@ -21,18 +22,23 @@ const SKIP_WAITING_MSG = 'wh-skip-waiting';
 
 const MANIFEST = self.__WB_MANIFEST;
 
+// The install's progress, told to every window of the app (below), and to a
+// page that asks how far it has come (one reloaded during the install, or
+// another tab).
+let done = 0;
+let told = -1;
+
 // A first install controls the page at once; a new build waits until the page
 // asks it to take over (the web host's installUpdate), so an update never
 // swaps files under a running page.
 self.addEventListener('message', (ev) => {
-  if (ev.data && ev.data.type === SKIP_WAITING_MSG) void self.skipWaiting();
+  if (!ev.data) return;
+  if (ev.data.type === SKIP_WAITING_MSG) void self.skipWaiting();
+  else if (ev.data.type === PRECACHE_ASK_MSG) (ev.source as Client | null)?.postMessage({ type: PRECACHE_MSG, pct: Math.max(0, told) });
 });
 clientsClaim();
 cleanupOutdatedCaches();
 
-// The install's progress, told to every window of the app.
-let done = 0;
-let told = -1;
 addPlugins([
   {
     handlerDidComplete: async ({ event }) => {
