@@ -10,6 +10,7 @@ import { tapStarts, updInfo } from './decision';
 import { paintUpdateBanner } from './banner';
 import { startSelfUpdate, updAutoTry } from './flow';
 import { openAppSite, openOutside } from './links';
+import { handsFull } from '../host/hands';
 
 export const START_CHECK_MS = 3500;
 /** How long the more screen waits for a version answer before it stops showing the check. */
@@ -101,17 +102,26 @@ export function manualCheckUpdate(): void {
 }
 
 /** The host's answer to a check, successful or not. */
+// A field of the view being edited (a phrase half typed, a time being set) or an
+// open dialog: a rebuild would take it away, so the answer repaints only the banner.
+function editing(): boolean {
+  const a = document.activeElement;
+  const field = a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement || a instanceof HTMLSelectElement;
+  return handsFull() || (field && !!$('view')?.contains(a));
+}
+
 export function __onLatest(): void {
+  const keep = editing();
   guard(() => {
     if (state.updAwaitTap) {
       state.updAwaitTap = false;
       state.updChecking = false;
       afterTapCheck();
-    } else render();
+    } else if (!keep) render();
   }, 'latest: render');
   guard(paintUpdateBanner, 'latest: banner');
   guard(() => {
-    if (state.screen === 'more') render();
+    if (state.screen === 'more' && !keep) render();
   }, 'latest: more');
   guard(() => void setTimeout(() => guard(updAutoTry, 'auto update'), AUTO_AFTER_MS), 'latest: auto');
   guard(() => {

@@ -412,3 +412,20 @@ describe('the automatic attempt takes nothing from the user\'s hands', () => {
     expect(host.of('installUpdate')).toHaveLength(2);
   });
 });
+
+test('a version answer rebuilds the screen, except while a field of it is being edited: the typed text stays', async () => {
+  const { w } = await app({ ...NEWER });
+  w.go('sabha');
+  const field = () => document.getElementById('sabhaNew') as HTMLInputElement;
+  const first = field();
+  w.__onLatest();
+  expect(field()).not.toBe(first);
+  field().focus();
+  field().value = 'سبحان';
+  const typing = field();
+  w.__onLatest();
+  expect(field()).toBe(typing);
+  expect(field().value).toBe('سبحان');
+  expect(document.activeElement).toBe(typing);
+  expect(bn()!.hidden).toBe(false);
+});
