@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { shippedAvatars } from './tools/vite/shipped-avatars.mjs';
 import { inlineData } from './tools/vite/inline-data.mjs';
+import { devPolicy } from './tools/vite/dev-policy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 // The build code grows with every release; it and the version name agree.
@@ -32,6 +33,7 @@ export default defineConfig({
   },
   plugins: [
     versionRecord,
+    devPolicy(),
     shippedAvatars(fileURLToPath(new URL('./public', import.meta.url))),
     inlineData(fileURLToPath(new URL('./src/data', import.meta.url))),
     {
@@ -74,5 +76,6 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     globals: true,
     restoreMocks: true,
+    unstubGlobals: true,
   },
 });

@@ -11,7 +11,7 @@ const TAPS = 12;
 
 async function measure(page, selector) {
   await page.evaluate(() => {
-    const view = document.getElementById('view');
+    const view = /** @type {HTMLElement} */ (document.getElementById('view'));
     const obs = new MutationObserver((m) => (window.__tap.rebuilt += m.filter((r) => r.target === view).length));
     obs.observe(view, { childList: true });
     window.__tap = { t: [], h: [], rebuilt: 0, obs };

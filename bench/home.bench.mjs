@@ -13,7 +13,8 @@ const homePainted = () =>
   new Promise((done) => {
     let at = 0;
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (e.identifier === 'home' && !at) at = e.renderTime || e.startTime;
+      for (const e of /** @type {Array<PerformanceEntry & { identifier: string, renderTime: number }>} */ (l.getEntries()))
+        if (e.identifier === 'home' && !at) at = e.renderTime || e.startTime;
     }).observe({ type: 'element', buffered: true });
     setTimeout(() => done(at), 400);
   });
@@ -53,7 +54,7 @@ async function staticCopy(open) {
     await page.waitForFunction(() => performance.getEntriesByName('home-rendered').length > 0, null, { timeout: 30000 });
     await page.waitForTimeout(500);
     return await page.evaluate(() => {
-      const doc = document.documentElement.cloneNode(true);
+      const doc = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
       doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((n) => n.remove());
       return '<!doctype html>\n' + doc.outerHTML;
     });

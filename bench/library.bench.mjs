@@ -34,7 +34,7 @@ export async function run({ open, median, runs }) {
       await page.evaluate(() => window.go('home'));
       keystroke.push(
         await timed(page, () => {
-          const q = document.getElementById('q');
+          const q = /** @type {HTMLInputElement} */ (document.getElementById('q'));
           q.value = 'الحصري';
           q.dispatchEvent(new Event('input', { bubbles: true }));
         }),

@@ -22,7 +22,7 @@ async function withPages(page) {
     window.go('mushafIndex');
     window.indexOpenSurah(2);
   });
-  await page.waitForFunction(() => window.state.mushafPage === 2 && document.getElementById('mpimg')?.complete, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.state.mushafPage === 2 && /** @type {HTMLImageElement | null} */ (document.getElementById('mpimg'))?.complete, null, { timeout: 30000 });
 }
 
 const turn = (page) =>
@@ -31,7 +31,7 @@ const turn = (page) =>
     await new Promise((r) => setTimeout(r, 1500));
     const t0 = performance.now();
     window.pageGo(1);
-    const img = document.getElementById('mpimg');
+    const img = /** @type {HTMLImageElement} */ (document.getElementById('mpimg'));
     await img.decode().catch(() => undefined);
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - t0;

@@ -23,7 +23,7 @@ export async function run({ open, median, runs }) {
         b.textContent = '▶';
         b.setAttribute('data-act', 'playSurah');
         b.setAttribute('data-args', JSON.stringify([18, r.id, r.moshaf[0].id]));
-        document.getElementById('view').prepend(b);
+        /** @type {HTMLElement} */ (document.getElementById('view')).prepend(b);
       });
       await page.click('#benchPlay');
       await page.waitForFunction(() => window.__marks.play.length === 1);

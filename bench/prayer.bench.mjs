@@ -37,17 +37,17 @@ export async function run({ open, median, runs }) {
         const other = new Set();
         const mo = new MutationObserver((recs) => {
           for (const r of recs) {
-            const host = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+            const host = /** @type {Element | null} */ (r.target.nodeType === 1 ? r.target : r.target.parentElement);
             if (!host || !['pcd', 'pnTime', 'pnName'].includes(host.id)) other.add(r.target);
           }
         });
-        mo.observe(document.getElementById('view'), { subtree: true, childList: true, characterData: true, attributes: true });
-        document.getElementById('pcd').textContent = '';
+        mo.observe(/** @type {HTMLElement} */ (document.getElementById('view')), { subtree: true, childList: true, characterData: true, attributes: true });
+        /** @type {HTMLElement} */ (document.getElementById('pcd')).textContent = '';
         window.ptTick();
         const recs = mo.takeRecords();
         mo.disconnect();
         for (const r of recs) {
-          const host = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+          const host = /** @type {Element | null} */ (r.target.nodeType === 1 ? r.target : r.target.parentElement);
           if (!host || !['pcd', 'pnTime', 'pnName'].includes(host.id)) other.add(r.target);
         }
         return { render: t1 - t0, other: other.size };

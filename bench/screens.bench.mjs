@@ -12,9 +12,10 @@ export async function run({ open, median, runs }) {
       await page.waitForFunction(() => window.appStarted?.() && window.indexFilter && window.openReciter);
       const r = await page.evaluate(async () => {
         const view = document.getElementById('view');
-        const flush = () => new Promise((done) => queueMicrotask(done));
+        const flush = () => new Promise((done) => queueMicrotask(() => done(undefined)));
         const res = {};
         const first = window.RECITERS.find((x) => x.moshaf && x.moshaf.length >= 1 && Number(x.moshaf[0].surah_total) === 114);
+        /** @type {Array<[string, () => void]>} */
         const screens = [
           ['surah index, 114 rows', () => window.go('mushafIndex')],
           ['reciter, 114 surah rows', () => window.openReciter(first.id)],

@@ -31,7 +31,7 @@ export async function run({ open, median, runs }) {
         const t5 = performance.now();
         localStorage.setItem('notes', JSON.stringify(window.state.notes));
         window.openNote();
-        document.getElementById('ntext').value = 'ملاحظة جديدة';
+        /** @type {HTMLTextAreaElement} */ (document.getElementById('ntext')).value = 'ملاحظة جديدة';
         const t6 = performance.now();
         window.saveNote();
         const t7 = performance.now();

@@ -6,11 +6,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { getSurahMeta } from 'quran-meta/hafs';
+import * as hafs from 'quran-meta/hafs';
 import { dataDir } from './data-source.mjs';
 import { nameOrder, orderSets } from './catalog-order.mjs';
 
 const require = createRequire(import.meta.url);
+// The package types surah numbers as a range; the loop counts with plain numbers.
+const getSurahMeta = /** @type {(s: number) => ReturnType<typeof hafs.getSurahMeta>} */ (/** @type {unknown} */ (hafs.getSurahMeta));
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SRC = process.env.CATALOG_SRC || join(dataDir(), 'recitation-catalog.json');
 const OUT = process.env.CATALOG_OUT || root + 'src/data/catalog.json';

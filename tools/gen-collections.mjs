@@ -101,6 +101,7 @@ function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const SRC = process.env.COLLECTIONS_SRC || join(dataDir(), 'collection-items.json');
   const OUT = process.env.COLLECTIONS_OUT || root + 'src/data/';
+  /** @type {Record<string, any>} */
   let files;
   if (existsSync(SRC)) {
     files = build(JSON.parse(readFileSync(SRC, 'utf8')));

@@ -10,15 +10,24 @@
 //                                   words of 2:5 and 2:4 taken from the text
 //   src/data/mpframe.json           MP_FRAME: the printed frame's box inside each page
 //                                   image, in thousandths, from the measured rules
+// A second witness: every ayah's letters must be those of an independent edition
+// (the Uthmani text of the quran-json package, from another encyclopaedia's edition).
 // Every check that fails stops with a message and writes nothing.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findPage, getJuzMeta, getPageMeta, getSurahMeta } from 'quran-meta/hafs';
+import * as hafs from 'quran-meta/hafs';
+import { quranLetters } from './quran-letters.mjs';
 
 const require = createRequire(import.meta.url);
+// The package types surah, page and juz numbers as ranges; these loops count with plain numbers.
+const plain = /** @type {(f: unknown) => any} */ ((f) => f);
+const findPage = /** @type {(s: number, a: number) => number} */ (plain(hafs.findPage));
+const getSurahMeta = /** @type {(s: number) => ReturnType<typeof hafs.getSurahMeta>} */ (plain(hafs.getSurahMeta));
+const getPageMeta = /** @type {(p: number) => { first: [number, number] }} */ (plain(hafs.getPageMeta));
+const getJuzMeta = /** @type {(j: number) => { first: [number, number] }} */ (plain(hafs.getJuzMeta));
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = process.env.MUSHAF_OUT || root + 'src/data/';
 
@@ -61,12 +70,29 @@ function buildText() {
   if (all.some((t) => t.includes('\u06E1'))) fail('the text uses U+06E1 for sukun, not U+0652');
   const has = (c) => all.some((t) => t.includes(c));
   for (const [c, what] of [['\u0652', 'sukun'], ['\u06DF', 'small high rounded zero'], ['\u06E5', 'small waw'], ['\u06E6', 'small yeh'], ['\u06DE', 'quarter mark']])
-    if (!has(c)) fail(`the text has no ${what} (U+${c.codePointAt(0).toString(16).toUpperCase()})`);
+    if (!has(c)) fail(`the text has no ${what} (U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase()})`);
   // The basmala stands as ayah 1:1 only; 27:30 holds it inside the ayah.
   const basmala = table[0][1][0];
   for (let s = 2; s <= 114; s++) if (table[s - 1][1][0].startsWith(basmala)) fail(`surah ${s}: ayah 1 starts with the basmala`);
   if (!table[26][1][29].includes(basmala)) fail('27:30 does not hold the basmala');
   return table;
+}
+
+// The independent edition: [{ id, verses: [{ id, text }] }] for the 114 surahs.
+function checkWitness(table) {
+  const other = JSON.parse(readFileSync(require.resolve('quran-json/dist/quran.json'), 'utf8'));
+  let differ = 0;
+  for (let s = 1; s <= 114; s++) {
+    const theirs = other.find((x) => x.id === s)?.verses || [];
+    const ours = table[s - 1][1];
+    if (theirs.length !== ours.length) fail(`surah ${s}: ${ours.length} ayahs, the second witness has ${theirs.length}`);
+    ours.forEach((text, i) => {
+      const w = theirs.find((v) => v.id === i + 1);
+      if (w && quranLetters(w.text) === quranLetters(text)) return;
+      if (++differ <= 10) fail(`${s}:${i + 1}: its letters differ from the second witness's`);
+    });
+  }
+  if (differ > 10) fail(`${differ - 10} more ayahs differ from the second witness`);
 }
 
 // Two names as the mushaf writes them; the index filter folds the others alike.
@@ -82,6 +108,7 @@ function buildPages() {
   }
   for (let i = 1; i < pages.length; i++) if (pages[i][1] < pages[i - 1][1]) fail(`surah ${i + 1}: first page goes back`);
 
+  /** @type {any[]} */
   const start = [null];
   for (let p = 1; p <= 604; p++) start.push(getPageMeta(p).first.slice());
   for (let p = 2; p <= 604; p++) {
@@ -146,6 +173,7 @@ export function buildFrames() {
 }
 
 const table = buildText();
+checkWitness(table);
 const tables = buildPages();
 checkTelling(tables);
 const { frames, provisional } = buildFrames();

@@ -1,5 +1,7 @@
-// Writes the two short audio fixtures of the browser tests (tone WAV files),
-// so the tests need no recording from outside.
+// `npm run gen:fixtures`: writes the three tone WAV files that the browser
+// tests play (test/fixtures/www/audio: a.wav and b.wav of 3 s, long.wav of
+// 40 s), so the tests need no recording from outside. The files are committed;
+// the output is the same bytes at every run.
 import { writeFileSync, mkdirSync } from 'node:fs';
 
 function wav(seconds, freq, rate = 8000) {

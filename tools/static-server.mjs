@@ -64,8 +64,10 @@ export function sendFile(req, res, file, headers = {}) {
 /**
  * Starts a server for `root` on 127.0.0.1. `handle(req, res)` may answer a
  * request first (fixtures) by returning true.
+ * @param {{ root: string, port?: number, handle?: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean }} opts
+ * @returns {Promise<{ server: import('node:http').Server, url: string, close: () => Promise<void> }>}
  */
-export function startStatic({ root, port = 0, handle } = {}) {
+export function startStatic({ root, port = 0, handle }) {
   const server = createServer((req, res) => {
     try {
       if (handle && handle(req, res)) return;
@@ -81,8 +83,8 @@ export function startStatic({ root, port = 0, handle } = {}) {
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
-      const { port: p } = server.address();
-      ok({ server, url: `http://127.0.0.1:${p}/`, close: () => new Promise((r) => server.close(() => r())) });
+      const { port: p } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      ok({ server, url: `http://127.0.0.1:${p}/`, close: () => new Promise((r) => server.close(() => r(undefined))) });
     });
   });
 }

@@ -64,7 +64,7 @@ const W1 = '(?![A-Za-z0-9_])';
 const STEPS: Array<[RegExp, string]> = [
   [/^\s*\d+[-_.\s]*/, ''],
   [/^\s*\d*\s*s\s*\d+\s+/i, ''],
-  [/[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{FE0F}]/gu, ' '],
+  [/[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}]|\u{FE0F}/gu, ' '],
   [UPLOADER_TAG, ' '],
   [new RegExp('\\.(?:mp3|wav|m4a|ogg|aac|opus|flac|wma)' + W1, 'gi'), ' '],
   [new RegExp(W0 + 'mp3' + W1, 'gi'), ' '],

@@ -57,14 +57,20 @@ function align(letter: string): void {
 }
 
 export function jumpLetter(letter: string): void {
-  if (!wrap()) return;
+  const box = wrap();
+  if (!box) return;
+  delete box.dataset.jumped;
   align(letter);
   // Late layout (avatars, fonts) can move the group; align again as it settles.
   requestAnimationFrame(() => {
     align(letter);
     requestAnimationFrame(() => align(letter));
   });
-  setTimeout(() => align(letter), 350);
+  setTimeout(() => {
+    align(letter);
+    // Browser tests and tools wait for this mark of the last alignment.
+    box.dataset.jumped = letter;
+  }, 350);
 }
 
 export function riwayaReciters(): Reciter[] {

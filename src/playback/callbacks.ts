@@ -13,6 +13,8 @@ import {
   resumeIsSettled, setBuffering, settleResume, takePendingSave,
 } from './engine';
 import { tell } from './events';
+import { ADHAN_RESUME } from './state';
+import type { TrackEntry } from '../shell/types';
 import { nextSurah, stepSurah } from './stepping';
 import { oneExtraOn } from './switches';
 import { playQueueAt } from './userList';
@@ -141,17 +143,30 @@ export function __onNoNav(a: unknown): void {
   hostToast(a === 'prev' ? 'مفيش حاجة قبل كده' : 'مفيش حاجة بعد كده');
 }
 
+/**
+ * The entry of a track this page knows by the address the host resumed: the
+ * entry that played, one of its list, or a saved file. Its place then keeps
+ * moving under its own key.
+ */
+function knownTrack(u: string): TrackEntry | null {
+  const same = (e: TrackEntry | null | undefined) => !!e && (e.url === u || e.srcUrl === u || e.stream === u);
+  if (same(state.playing)) return state.playing;
+  const inList = (state.list || []).find(same);
+  if (inList) return inList;
+  for (const [key, rec] of Object.entries(state.downloads || {})) {
+    if (rec && (rec.local === u || rec.url === u)) return { url: u, srcUrl: rec.url || u, title: '', sub: '', key };
+  }
+  return null;
+}
+
 export function __resumeAfterAdhan(url: unknown, title: unknown, sub: unknown, _pos: unknown, speed: unknown): void {
   const u = url == null ? '' : String(url);
   if (!u) return;
-  state.playing = {
-    url: u,
-    srcUrl: u,
-    title: title == null ? '' : String(title),
-    sub: sub == null ? '' : String(sub),
-    key: 'adhan-resume:' + u,
-    triedNet: false,
-  };
+  const t = title == null ? '' : String(title);
+  const s = sub == null ? '' : String(sub);
+  const known = knownTrack(u);
+  if (known && known !== state.playing && !known.title) Object.assign(known, { title: t, sub: s });
+  state.playing = known || { url: u, srcUrl: u, title: t, sub: s, key: ADHAN_RESUME + u, triedNet: false };
   state.isPlaying = true;
   state.gotState = true;
   guard(() => setBuffering(false));

@@ -1,12 +1,13 @@
 // Play entries, track keys and resume positions. A track key names the host's
 // file, the download record and the stored position of one track.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change } from '../shell/store';
 import { clock } from '../shell/text';
 import { surahKey, trackKey } from '../shell/keys';
 import { hasHost, hostText } from '../host/bridge';
 import { audioUrl, surahName } from '../library/catalog';
 import type { Moshaf, Reciter, TrackEntry } from '../shell/types';
+import { readPos } from './state';
 
 /** Positions under this are not kept; also the store throttle of the progress reports. */
 export const POS_MIN = 4000;
@@ -60,17 +61,23 @@ export function saveTrackPos(ms: unknown): void {
   if (!k) return;
   let v = Math.round(Number(ms));
   if (!Number.isFinite(v)) v = 0;
-  if (!state.pos || typeof state.pos !== 'object') state.pos = {};
-  if (v < POS_MIN) delete state.pos[k];
-  else state.pos[k] = v;
-  save('pos', state.pos);
+  // Changed on the stored map as it is now: another tab keeps the places of its own tracks.
+  state.pos = change('pos', readPos, (pos) => {
+    if (v < POS_MIN) delete pos[k];
+    else pos[k] = v;
+    return pos;
+  });
 }
 
 export function clearTrackPos(e: TrackEntry | null | undefined): void {
   const k = posKeyOf(e);
-  if (!k || !state.pos || !Object.prototype.hasOwnProperty.call(state.pos, k)) return;
-  delete state.pos[k];
-  save('pos', state.pos);
+  if (!k) return;
+  const here = !!state.pos && Object.prototype.hasOwnProperty.call(state.pos, k);
+  if (!here && !Object.prototype.hasOwnProperty.call(readPos(), k)) return;
+  state.pos = change('pos', readPos, (pos) => {
+    delete pos[k];
+    return pos;
+  });
 }
 
 /** A position in ms as minutes and seconds. */

@@ -5,7 +5,7 @@ import './downloads.css';
 import { state } from '../shell/state';
 import { count, fItem } from '../shell/text';
 import type { Subsystem } from '../shell/subsystem';
-import { playbackState } from './state';
+import { playbackState, readPos } from './state';
 import {
   bestPos, clearTrackPos, fmt, localFor, posKeyOf, savedPos, saveTrackPos, surahEntry, surahKey, trackKey,
 } from './entries';
@@ -40,6 +40,13 @@ connectPlayerView();
 export const playback: Subsystem = {
   name: 'playback',
   state: playbackState,
+  follow: {
+    // Another tab stored a place: a later play here starts from it. Nothing on screen shows the map.
+    pos: () => {
+      state.pos = readPos();
+    },
+    queue: queueFromStore,
+  },
   screens: {
     queue: {
       title: 'قائمتي',
@@ -95,7 +102,6 @@ export const playback: Subsystem = {
     },
   },
   sheet: { isOpen: sheetOpen, close: closeSheet },
-  follow: { queue: queueFromStore },
   start: {
     reconcile: reconcileDownloads,
     seekBar: () => {

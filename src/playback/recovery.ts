@@ -5,6 +5,7 @@ import { state } from '../shell/state';
 import { render } from '../shell/render';
 import { hostToast } from '../shell/ui';
 import { guard } from '../shell/dom';
+import { report } from '../shell/report';
 import { callHost, hasHost } from '../host/bridge';
 import { bestPos } from './entries';
 import { androidPlay, armAutoSave, armResume, FROM_MIN, noteRecoveryPlay, setBuffering } from './engine';
@@ -57,7 +58,8 @@ export function __onError(what: unknown, extra: unknown): void {
     state.dlWait = null;
   }
 
-  console.warn('play error', what, extra);
+  // The one diagnostic line, with the host's error codes: logged in development, silent in production.
+  report(new Error('play error ' + String(what) + ' ' + String(extra)), 'playback');
   guard(render);
   hostToast('التلاوة مش متاحة دلوقتي');
 }

@@ -1,10 +1,10 @@
 // The adhan screen: the general and per-prayer choice of voice, with previews.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change } from '../shell/store';
 import { render } from '../shell/render';
 import { el, html, join } from '../shell/html';
 import { callHost, hasHost } from '../host/bridge';
-import { ALERT_KEYS } from './state';
+import { ALERT_KEYS, readMuezzin, readPm } from './state';
 import { syncPrayerAlerts } from './alarms';
 import { prayerName } from './times';
 import { MUEZZINS, adhanLocal, adhanPlayUrl, muezzin, muezzinFor, ownVoice } from './voices';
@@ -24,22 +24,18 @@ const target = (): string => (isTab(state.adhanTarget) ? state.adhanTarget : 'al
 export function pickMuezzin(i: number): void {
   if (!Number.isInteger(i) || !MUEZZINS[i]) return;
   const t = target();
-  if (t === 'all') {
-    state.muezzin = i;
-    save('muezzin', i);
-  } else {
-    if (!state.pm || typeof state.pm !== 'object') state.pm = {};
-    state.pm[t] = i;
-    save('pm', state.pm);
-  }
+  if (t === 'all') state.muezzin = change('muezzin', readMuezzin, () => i);
+  else state.pm = change('pm', readPm, (pm) => ({ ...pm, [t]: i }));
   syncPrayerAlerts();
   render();
 }
 
 export function clearPrayerMuezzin(k: string): void {
-  if (state.pm && typeof state.pm === 'object') delete state.pm[k];
-  else state.pm = {};
-  save('pm', state.pm);
+  state.pm = change('pm', readPm, (pm) => {
+    const rest = { ...pm };
+    delete rest[k];
+    return rest;
+  });
   syncPrayerAlerts();
   render();
 }

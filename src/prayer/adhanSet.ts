@@ -1,33 +1,32 @@
 // The adhan settings: the mode, the switches, the volume, the iqama and
 // get-ready alerts, the takbir sound and the per-prayer corrections.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change } from '../shell/store';
 import { render } from '../shell/render';
 import { el, html, join, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
-import { pageListener } from '../shell/dom';
-import { ALERT_KEYS } from './state';
-import { adhanOn, cfg, cfgNum, cfgOn } from './config';
+import { ALERT_KEYS, readCfg, readMode, type AdhanCfg } from './state';
+import { adhanOn, cfgNum, cfgOn } from './config';
 import { syncPrayerAlerts } from './alarms';
-import { loadPrayerTimes, offsetOf, prayerName, ptTime } from './times';
+import { clampOffset, loadPrayerTimes, offsetOf, prayerName, ptTime } from './times';
+
+/** Changes the stored settings as they are now (another tab may have changed other members). */
+function changeCfg(fn: (c: AdhanCfg) => AdhanCfg): void {
+  state.adhanCfg = change('adhanCfg', readCfg, fn);
+}
 
 export function cfgSet(k: string, v: unknown): void {
-  cfg()[k] = v;
-  save('adhanCfg', state.adhanCfg);
+  changeCfg((c) => ({ ...c, [k]: v }));
   syncPrayerAlerts();
   render();
 }
 
-export const OFFSET_MAX = 10;
-
 export function cfgOff(k: string, d: number): void {
-  const c = cfg();
-  const o = c.offsets && typeof c.offsets === 'object' && !Array.isArray(c.offsets) ? c.offsets : {};
-  const cur = o[k];
-  const v = (typeof cur === 'number' && Number.isFinite(cur) ? cur : 0) + (Number(d) || 0);
-  o[k] = Math.max(-OFFSET_MAX, Math.min(OFFSET_MAX, v));
-  c.offsets = o;
-  save('adhanCfg', c);
+  changeCfg((c) => {
+    const o = c.offsets && typeof c.offsets === 'object' && !Array.isArray(c.offsets) ? c.offsets : {};
+    // Stepped from the correction as shown: a stored value out of range counts as its limit.
+    return { ...c, offsets: { ...o, [k]: clampOffset(clampOffset(o[k]) + (Number(d) || 0)) } };
+  });
   // The held times stay until the forced load answers; the alarms carry the new correction at once.
   state.ptKey = '';
   loadPrayerTimes(true);
@@ -37,8 +36,7 @@ export function cfgOff(k: string, d: number): void {
 
 export function setAdhanMode(m: string): void {
   if (m !== 'full' && m !== 'silent' && m !== 'off') return;
-  state.adhanMode = m;
-  save('adhanMode', m);
+  state.adhanMode = change('adhanMode', readMode, () => m);
   syncPrayerAlerts();
   render();
 }
@@ -70,6 +68,9 @@ function stepRow(title: string, sub: string, k: 'iqama' | 'prepMin', lo: number,
 
 export const TAKBIR = ['تكبير الأزهر', 'تكبير الحرم المكي', 'من غير صوت'];
 
+// No takbir recording ships with the page: the choice is kept for a phone app that has them.
+export const TAKBIR_NOTE = 'الأصوات دي بتشتغل بس على الموبايل لو تطبيقه فيه تسجيلاتها';
+
 function offsetLine(k: string): string {
   const o = offsetOf(k);
   return ptTime(k) + (o ? ' · ' + (o > 0 ? '+' : '') + ar(o) + ' د' : '');
@@ -96,7 +97,8 @@ export function adhanSetScreen(): HTMLElement {
       ${cfgSwitch('iqamaAlert', 'تنبيهات اقتراب الإقامة', 'صوت واهتزاز قبل الإقامة بـ ٥ دقايق')}
       ${cfgSwitch('prepare', 'تنبيه التجهز للصلاة', 'تنبيه قبل الأذان بـ ' + ar(cfgNum('prepMin')) + ' دقيقة')}
       ${stepRow('قبل الأذان بكام', 'لتنبيه التجهز', 'prepMin', 5, 45, 5)}
-      <div class="row set-row wrap-row"><div class="main"><div class="t">صوت التكبير</div><div class="s wrapline">بيشتغل مع تنبيه التجهز واقتراب الإقامة</div></div>
+      <div class="row set-row wrap-row"><div class="main"><div class="t">صوت التكبير</div><div class="s wrapline">بيشتغل مع تنبيه التجهز واقتراب الإقامة</div>
+        <div class="s wrapline">${TAKBIR_NOTE}</div></div>
         <div class="chips-in">${join(TAKBIR.map((t, i) => html`<button type="button" class=${'chip' + (i === takbir ? ' on' : '')} aria-pressed=${i === takbir ? 'true' : 'false'} data-act="cfgSet" data-args=${['takbir', i]}>${t}</button>`))}</div></div>
     </div>
     <div class="card"><div class="card-h">تصحيح وقت الصلاة يدويًا</div>
@@ -112,8 +114,7 @@ export function adhanSetScreen(): HTMLElement {
 export function adhanVol(value: string): void {
   const v = Number(value);
   if (!Number.isFinite(v)) return;
-  cfg().vol = v;
-  save('adhanCfg', state.adhanCfg);
+  changeCfg((c) => ({ ...c, vol: v }));
   const n = document.getElementById('volVal');
   if (n) n.textContent = ar(v) + '٪';
 }

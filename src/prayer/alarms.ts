@@ -1,13 +1,13 @@
 // The prayer alarm list handed to the host, and the per-prayer bells.
 import { state } from '../shell/state';
-import { save } from '../shell/store';
+import { change } from '../shell/store';
 import { render } from '../shell/render';
 import { callHost } from '../host/bridge';
 import { pageListener } from '../shell/dom';
-import { ALERT_KEYS } from './state';
+import { ALERT_KEYS, readAlerts } from './state';
 import { adhanMode, alarmsEnabled, cfg, cfgNum, cfgOn } from './config';
 import { muezzinFor } from './voices';
-import { prayerName, prayerSynced, ptRaw } from './times';
+import { prayerName, prayerSynced, ptRaw, timesHeld } from './times';
 
 /** One alarm as the host reads it; the member order is part of the JSON text. */
 export interface PrayerAlert {
@@ -57,14 +57,9 @@ export function prayerAlerts(): PrayerAlert[] {
   });
 }
 
-function timingsHeld(): boolean {
-  const pt = state.pt;
-  return !!pt && typeof pt === 'object' && !!pt.timings && typeof pt.timings === 'object';
-}
-
 /** Sends the alarm list, then the athkar alerts; nothing while no timings are held. */
 export function syncPrayerAlerts(): void {
-  if (!timingsHeld()) return;
+  if (!timesHeld()) return;
   const list = prayerAlerts();
   callHost('setAdhanEnabled', alarmsEnabled());
   callHost('setPrayerAlerts', JSON.stringify(list));
@@ -73,10 +68,10 @@ export function syncPrayerAlerts(): void {
 
 export function togglePrayerAlert(k: string): void {
   if (!(ALERT_KEYS as readonly string[]).includes(k)) return;
-  const alerts = state.alerts && typeof state.alerts === 'object' ? state.alerts : (state.alerts = {});
-  alerts[k] = !alerts[k];
-  if (alerts[k]) callHost('askNotifPerm');
-  save('alerts', alerts);
+  // The bell flips from what it shows here, which follows the other tabs.
+  const on = !alertOn(k);
+  state.alerts = change('alerts', readAlerts, (a) => ({ ...a, [k]: on }));
+  if (on) callHost('askNotifPerm');
   syncPrayerAlerts();
   render();
 }

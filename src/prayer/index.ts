@@ -3,13 +3,15 @@
 // come with prayer's later code.
 import './prayer.css';
 import type { Subsystem } from '../shell/subsystem';
-import { prayerState, ADHAN_CFG_DEFAULTS } from './state';
+import { state } from '../shell/state';
+import { renderIfShown } from '../shell/sync';
+import { prayerState, ADHAN_CFG_DEFAULTS, readAlerts, readCfg, readCity, readMode, readMuezzin, readPm } from './state';
 import { initPrayer, adhanFirstRun } from './setup';
 import { CITIES, nearestCity } from './cityTable';
 import { prayerPlace } from './place';
 import {
   PRAYERS, PRAYER_API, ptKey, loadPrayerTimes, ptRaw, ptTime, ptMinutes, nextPrayer, ptCountdownText, ptTick,
-  onPrayerSync, onTimesAccepted, stopCountdown,
+  onPrayerSync, onTimesAccepted, stopCountdown, dropTimings,
 } from './times';
 import { ADHAN_CREDIT, MUEZZINS, QURAN_ADHAN_ADD, addExtraVoices, muezzin, muezzinFor, adhanLocal, adhanPlayUrl } from './voices';
 import { cfg } from './config';
@@ -17,9 +19,46 @@ import { syncPrayerAlerts } from './alarms';
 
 onTimesAccepted(syncPrayerAlerts);
 
+const samePlace = (a: { n: string; la: number; lo: number } | null, b: typeof a) =>
+  a === b || (!!a && !!b && a.n === b.n && a.la === b.la && a.lo === b.lo);
+
+// Another tab changed a prayer setting: this tab shows it. The list that tab
+// sent reached the host already, so nothing is sent from here.
+const follow = {
+  city: () => {
+    const c = readCity();
+    if (samePlace(c, state.city)) return;
+    state.city = c;
+    // The times held are the old place's; the next render of the prayer screen asks for the new ones.
+    dropTimings();
+    renderIfShown('prayer', 'cities', 'settings');
+  },
+  muezzin: () => {
+    state.muezzin = readMuezzin();
+    renderIfShown('prayer', 'adhan');
+  },
+  pm: () => {
+    state.pm = readPm();
+    renderIfShown('adhan');
+  },
+  adhanCfg: () => {
+    state.adhanCfg = readCfg();
+    renderIfShown('prayer', 'adhanSet');
+  },
+  adhanMode: () => {
+    state.adhanMode = readMode();
+    renderIfShown('prayer');
+  },
+  alerts: () => {
+    state.alerts = readAlerts();
+    renderIfShown('prayer');
+  },
+};
+
 export const prayer: Subsystem = {
   name: 'prayer',
   state: prayerState,
+  follow,
   screens: {
     prayer: {
       title: 'مواقيت الصلاة',

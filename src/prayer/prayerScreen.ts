@@ -7,7 +7,7 @@ import { adhanMode } from './config';
 import { alertOn } from './alarms';
 import { prayerPlace } from './place';
 import { muezzin } from './voices';
-import { PRAYERS, nextPrayer, ptCountdownText, ptTime, startCountdown, stopCountdown } from './times';
+import { PRAYERS, PT_FAIL, nextPrayer, ptCountdownText, ptTime, startCountdown, stopCountdown, timesHeld } from './times';
 import { PERMS_DELAY_MS, permCard, refreshPerms } from './perms';
 
 const MODES: ReadonlyArray<readonly [string, string]> = [['full', 'أذان كامل'], ['silent', 'إشعار بس'], ['off', 'مقفول']];
@@ -22,14 +22,14 @@ const GEAR = '\u2699\uFE0E';
 export function prayerScreen(): HTMLElement {
   stopCountdown();
   const mode = adhanMode();
-  const held = !!(state.pt && state.pt.timings && typeof state.pt.timings === 'object');
-  const nx = held ? nextPrayer() : null;
+  // No countdown while no prayer has a time: it would count to nothing.
+  const nx = timesHeld() ? nextPrayer() : null;
   const tabs = MODES.map(([m, label]) => html`<button type="button" class=${'tab' + (m === mode ? ' on' : '')} aria-pressed=${m === mode ? 'true' : 'false'} data-act="setAdhanMode" data-args=${[m]}>${label}</button>`);
   const next = nx
     ? html`<div class="pn-line">الصلاة القادمة: <b id="pnName">${nx.nm}</b></div>
       <div id="pcd" class="pcd">${ptCountdownText(nx)}</div>
       <div id="pnTime" class="pn-time">${'الساعة ' + ptTime(nx.k)}</div>`
-    : html`<div class="pn-wait">${state.ptErr || 'بجيب المواقيت…'}</div>`;
+    : html`<div class="pn-wait">${state.ptErr || (state.pt ? PT_FAIL : 'بجيب المواقيت…')}</div>`;
   const rows = PRAYERS.map(([k, nm]) => {
     const bell = k === 'Sunrise'
       ? html`<span class="bell-gap"></span>`
@@ -50,7 +50,7 @@ export function prayerScreen(): HTMLElement {
     <button type="button" class="btn wide ghost" data-act="go" data-args=${['adhanSet']}>${GEAR + ' إعدادات الأذان والإقامة'}</button>
     <div id="pwarn"></div>
   </div>`)!;
-  if (nx) startCountdown(nx);
+  if (nx) startCountdown();
   setTimeout(refreshPerms, PERMS_DELAY_MS);
   return body;
 }

@@ -1,10 +1,10 @@
 // Prayer times and the adhan at start-up: the countdown tick, the first-run
 // defaults and prompts, and the first request for today's times.
 import { state } from '../shell/state';
-import { save, loadRaw, saveRaw } from '../shell/store';
+import { change, loadRaw, saveRaw } from '../shell/store';
 import { callHost } from '../host/bridge';
 import { report } from '../shell/report';
-import { allAlertsOn } from './state';
+import { allAlertsOn, readAlerts, readCity } from './state';
 import { CITIES } from './cityTable';
 import { loadPrayerTimes, startPrayerTick } from './times';
 import { watchVolumeRelease } from './alarms';
@@ -19,14 +19,13 @@ export function initPrayer(): void {
 /** Fills a missing place and empty bells; on the first run asks for the alarm permissions. */
 export function adhanFirstRun(): void {
   try {
+    // Another tab may have stored them meanwhile: only a value still missing is filled.
     if (!state.city) {
       const c = CITIES[0];
-      state.city = { n: c.n, la: c.la, lo: c.lo };
-      save('city', state.city);
+      state.city = change('city', readCity, (cur) => cur || { n: c.n, la: c.la, lo: c.lo });
     }
     if (!state.alerts || typeof state.alerts !== 'object' || !Object.keys(state.alerts).length) {
-      state.alerts = allAlertsOn();
-      save('alerts', state.alerts);
+      state.alerts = change('alerts', readAlerts, (cur) => (Object.keys(cur).length ? cur : allAlertsOn()));
     }
     const done = loadRaw('adhanSetup');
     if (!done) {

@@ -93,22 +93,45 @@ export function asCity(v: unknown): City | null {
   return c;
 }
 
-export function prayerState() {
-  const cfg = load<unknown>('adhanCfg', null);
-  const alerts = load<unknown>('alerts', null);
+// The stored keys as read at start and whenever a change is made to them (another
+// tab may have written them since): the same checks every time.
+
+export const readCity = (): City | null => asCity(load('city', null));
+
+export const readMuezzin = (): number => load<number>('muezzin', 8);
+
+export function readPm(): Record<string, number> {
   const pm = load<unknown>('pm', {});
+  return isObject(pm) ? (pm as Record<string, number>) : {};
+}
+
+export function readMode(): string {
   const mode = load<unknown>('adhanMode', 'full');
+  return typeof mode === 'string' ? mode : 'full';
+}
+
+/** A stored record replaces the defaults whole; one that is not a record reads as the defaults. */
+export function readCfg(): AdhanCfg {
+  const cfg = load<unknown>('adhanCfg', null);
+  return isObject(cfg) ? (cfg as AdhanCfg) : defaultCfg();
+}
+
+export function readAlerts(): Record<string, boolean> {
+  const alerts = load<unknown>('alerts', null);
+  return isObject(alerts) ? (alerts as Record<string, boolean>) : allAlertsOn();
+}
+
+export function prayerState() {
   return {
-    city: asCity(load('city', null)),
+    city: readCity(),
     pt: null,
     ptKey: '',
     ptErr: null,
-    muezzin: load<number>('muezzin', 8),
-    pm: isObject(pm) ? (pm as Record<string, number>) : {},
+    muezzin: readMuezzin(),
+    pm: readPm(),
     adhanTarget: 'all',
-    adhanMode: typeof mode === 'string' ? mode : 'full',
-    // A stored record replaces the defaults whole; one that is not a record reads as the defaults.
-    adhanCfg: isObject(cfg) ? (cfg as AdhanCfg) : defaultCfg(),
-    alerts: isObject(alerts) ? (alerts as Record<string, boolean>) : allAlertsOn(),
+    adhanMode: readMode(),
+    adhanCfg: readCfg(),
+    alerts: readAlerts(),
   };
 }

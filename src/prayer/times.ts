@@ -63,11 +63,29 @@ export function dropTimings(): void {
   state.ptKey = '';
 }
 
-/** An answer counts only as JSON with `code` 200 and a `data` record. */
+const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** The five prayers that have an alarm and may be the next prayer. */
+export const TIMED: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
+
+/** The HH:MM at the head of a time text, or "" when it has none. */
+function hhmm(v: unknown): string {
+  const t = typeof v === 'string' ? v.slice(0, 5) : '';
+  return HHMM.test(t) ? t : '';
+}
+
+/**
+ * An answer counts only as JSON with `code` 200 and a `data` record whose
+ * `timings` record gives at least one of the five prayers a time as HH:MM; an
+ * answer without any would hold nothing to show or to set an alarm by.
+ */
 export function acceptAnswer(j: unknown): PrayerTimings | null {
   if (!j || typeof j !== 'object') return null;
   const a = j as { code?: unknown; data?: unknown };
-  if (a.code !== 200 || !a.data || typeof a.data !== 'object') return null;
+  if (a.code !== 200 || !a.data || typeof a.data !== 'object' || Array.isArray(a.data)) return null;
+  const t = (a.data as PrayerTimings).timings;
+  if (!t || typeof t !== 'object' || Array.isArray(t)) return null;
+  if (!TIMED.some((k) => hhmm(t[k]))) return null;
   return a.data as PrayerTimings;
 }
 
@@ -85,42 +103,77 @@ function rerenderPrayer(quiet: boolean): void {
   }
 }
 
-/** Requests today's times unless they are held for this place and day. */
+/** A request that has not answered by then counts as failed. */
+export const PT_TIMEOUT_MS = 20000;
+
+// The key of the one request in flight; null when none is.
+let flight: string | null = null;
+
+/** Requests today's times unless they are held for this place and day; one request at a time. */
 export function loadPrayerTimes(force = false): void {
   if (!force && quietRender) return;
   const key = ptKey();
   if (!force && state.pt && state.ptKey === key) return;
   state.ptKey = key;
+  // The answer in flight serves this load too; one for another place or day is
+  // dropped when it comes and this key is asked for then.
+  if (flight != null) return;
+  send(key);
+}
+
+function send(key: string): void {
+  flight = key;
   const p = prayerPlace();
   const url = timingsUrl(p.la, p.lo, new Date());
-  const fail = () => {
-    state.ptErr = PT_FAIL;
-    rerenderPrayer(true);
+  const ctl = typeof AbortController === 'function' ? new AbortController() : null;
+  let done = false;
+  const finish = (data: PrayerTimings | null) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    flight = null;
+    if (state.ptKey !== key) {
+      // The place or the day changed while this one was asked.
+      if (state.ptKey) send(state.ptKey = ptKey());
+      return;
+    }
+    if (!data) {
+      state.ptErr = PT_FAIL;
+      rerenderPrayer(true);
+      return;
+    }
+    state.pt = data;
+    state.ptErr = null;
+    rerenderPrayer(false);
+    for (const fn of acceptedListeners) guard(fn, 'prayer times accepted');
   };
+  const timer = setTimeout(() => {
+    finish(null);
+    try {
+      ctl?.abort();
+    } catch {
+      /* nothing to cancel */
+    }
+  }, PT_TIMEOUT_MS);
   let req: Promise<Response>;
   try {
-    req = fetch(url);
+    req = ctl ? fetch(url, { signal: ctl.signal }) : fetch(url);
   } catch {
-    fail();
+    finish(null);
     return;
   }
   req
     .then((r) => r.json())
     .then(
-      (j) => {
-        const data = acceptAnswer(j);
-        if (!data) {
-          fail();
-          return;
-        }
-        state.pt = data;
-        state.ptErr = null;
-        rerenderPrayer(false);
-        for (const fn of acceptedListeners) guard(fn, 'prayer times accepted');
-      },
-      () => fail(),
+      (j) => finish(acceptAnswer(j)),
+      () => finish(null),
     )
     .catch((e) => report(e, 'prayer times answer'));
+}
+
+/** Test helper: no request in flight. */
+export function resetTimesRequest(): void {
+  flight = null;
 }
 
 function timings(): Record<string, unknown> | null {
@@ -129,25 +182,36 @@ function timings(): Record<string, unknown> | null {
   return t && typeof t === 'object' ? (t as Record<string, unknown>) : null;
 }
 
-/** The correction of a prayer in minutes; anything but a finite number counts as 0. */
+/** The stepper's limit of a correction, in minutes either way. */
+export const OFFSET_MAX = 10;
+
+/** A stored correction as the steppers allow it: a whole number of minutes within ±10; anything else counts as 0. */
+export function clampOffset(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(-OFFSET_MAX, Math.min(OFFSET_MAX, Math.round(v))) : 0;
+}
+
+/** The correction of a prayer in minutes. */
 export function offsetOf(k: string): number {
   const offsets = state.adhanCfg && state.adhanCfg.offsets;
-  const v = offsets && typeof offsets === 'object' ? (offsets as Record<string, unknown>)[k] : 0;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0;
+  return clampOffset(offsets && typeof offsets === 'object' ? (offsets as Record<string, unknown>)[k] : 0);
 }
 
 /** The corrected 24-hour time of a prayer as HH:MM, or "" when no time is known. */
 export function ptRaw(k: string): string {
   const t = timings();
   if (!t) return '';
-  const raw = t[k] == null ? '' : String(t[k]).slice(0, 5);
-  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(raw);
   // A time of another form gives nothing rather than a wrong alarm.
-  if (!m) return '';
+  const raw = hhmm(t[k]);
+  if (!raw) return '';
   const off = offsetOf(k);
   if (!off) return raw;
-  const mins = (((+m[1] * 60 + +m[2] + off) % 1440) + 1440) % 1440;
+  const mins = (((+raw.slice(0, 2) * 60 + +raw.slice(3) + off) % 1440) + 1440) % 1440;
   return pad2(Math.floor(mins / 60)) + ':' + pad2(mins % 60);
+}
+
+/** Whether the held answer gives at least one of the five prayers a time. */
+export function timesHeld(): boolean {
+  return TIMED.some((k) => ptRaw(k) !== '');
 }
 
 /** The 12-hour Arabic text of a prayer's time, or "--:--". */
@@ -185,9 +249,21 @@ export function nextPrayer(): NextPrayer {
   return { k: 'Fajr', nm: 'الفجر', m: (ptMinutes('Fajr') ?? 0) + 1440 };
 }
 
+/** The moment of minute m counted from the local midnight of `now`'s day (a later day's minutes run past 1440). */
+function momentOf(m: number, now: Date): number {
+  // Built from the wall-clock fields, so a daylight-saving change in between is counted as it happens.
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, m).getTime();
+}
+
+/** The real time to a prayer, in whole minutes (halves upward); a time already past counts to the same time a day later. */
+export function minutesTo(nx: NextPrayer, now = new Date()): number {
+  let at = momentOf(nx.m, now);
+  if (at < now.getTime()) at = momentOf(nx.m + 1440, now);
+  return Math.floor((at - now.getTime()) / 60000 + 0.5);
+}
+
 export function ptCountdownText(nx: NextPrayer): string {
-  let diff = Math.floor(nx.m - nowMinutes() + 0.5);
-  if (diff < 0) diff += 1440;
+  const diff = minutesTo(nx);
   const h = Math.floor(diff / 60);
   const m = diff % 60;
   return (h > 0 ? ar(h) + ' ساعة و' : '') + ar(m) + ' دقيقة';
@@ -198,10 +274,10 @@ function setText(id: string, text: string): void {
   if (n && n.textContent !== text) n.textContent = text;
 }
 
-/** Repaints the next-prayer lines in place (the whole-run tick). */
+/** Repaints the next-prayer lines in place (the whole-run tick and the screen's own countdown). */
 export function ptTick(): void {
   try {
-    if (!timings()) return;
+    if (!timesHeld()) return;
     const nx = nextPrayer();
     setText('pcd', ptCountdownText(nx));
     setText('pnTime', 'الساعة ' + ptTime(nx.k));
@@ -227,8 +303,13 @@ export function stopCountdown(): void {
   state.ptTimer = null;
 }
 
-/** The per-render countdown, 40 ms after a build with timings held. */
-export function startCountdown(built: NextPrayer): void {
+/**
+ * The per-render countdown, 40 ms after a build with timings held. Each tick
+ * finds the next prayer anew and repaints all three lines, as the whole-run
+ * tick does: the two never write different counts, and the heading and the
+ * count always name the same prayer.
+ */
+export function startCountdown(): void {
   setTimeout(() => {
     if (!document.getElementById('pcd')) return;
     stopCountdown();
@@ -238,9 +319,7 @@ export function startCountdown(built: NextPrayer): void {
         if (state.ptTimer === timer) state.ptTimer = null;
         return;
       }
-      // Once the prayer counted to has passed, the line counts to the one after it, as the whole-run tick does.
-      const nx = built.m > nowMinutes() ? built : nextPrayer();
-      setText('pcd', ptCountdownText(nx));
+      ptTick();
     }, TICK_MS);
     state.ptTimer = timer;
   }, COUNTDOWN_DELAY_MS);

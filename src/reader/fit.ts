@@ -89,6 +89,8 @@ export function fitReaderLines(): void {
   s.paddingBottom = half + Math.round(0.25 * fs) + 'px';
   s.overflow = 'visible';
   keepPlace();
+  // Browser tests and tools wait for the fit the font can no longer change.
+  block.dataset.fit = fontSettled() ? 'final' : 'early';
 }
 
 /** The text size changed in another tab: the reader on screen takes it in place and keeps its place. */

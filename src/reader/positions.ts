@@ -110,6 +110,8 @@ export function bindPositions(body: HTMLElement): void {
   if (restored.has(body) || !body.isConnected) return;
   rdRestorePos();
   restored.add(body);
+  // Browser tests and tools wait for this before they scroll the reader.
+  body.dataset.place = 'on';
   let last = -Infinity;
   body.addEventListener('scroll', () => {
     const now = Date.now();

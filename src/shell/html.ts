@@ -31,6 +31,8 @@ function piece(v: unknown): string {
 
 // A link or source address never runs script, whatever text it came from.
 function urlSafe(name: string, v: unknown): unknown {
+  // Browsers skip the control characters and spaces before a scheme; so does this check.
+  // eslint-disable-next-line no-control-regex
   if ((name === 'href' || name === 'src') && /^[\s\u0000-\u001f]*(javascript|vbscript):/i.test(String(v ?? ''))) return '';
   return v ?? '';
 }

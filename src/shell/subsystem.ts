@@ -78,7 +78,7 @@ export function installLater(subs: Subsystem[], report: (e: unknown, where: stri
             (part) => installPart(s, part),
             (e) => report(e, 'later code of ' + s.name),
           )
-        : undefined,
+        : Promise.resolve(),
     ),
   ).then(() => undefined);
 }

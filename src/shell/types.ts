@@ -4,7 +4,6 @@
  * Screen ids. Each subsystem adds the ids of the screens it owns from its own
  * folder (`declare module '../shell/types' { interface ScreenIds { … } }`).
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ScreenIds {}
 
 export type ScreenId = keyof ScreenIds & string;

@@ -5,7 +5,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { launch, serve, openApp } from './harness.mjs';
+import { launch, serve, openApp, settled } from './harness.mjs';
 import { screens, visit } from './tour.mjs';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -37,6 +37,7 @@ for (const theme of ['light', 'dark']) {
     assert.ok(ids.length >= 28, 'screens: ' + ids.length);
     const found = [];
     const check = async (label) => {
+      await settled(page);
       const v = await page.evaluate(async (tags) => {
         const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags } });
         return r.violations.map((x) => x.id + ': ' + x.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | '));
@@ -52,7 +53,7 @@ for (const theme of ['light', 'dark']) {
       window.go('home');
       window.playSurah(1, window.RECITERS[0].id, window.RECITERS[0].moshaf[0].id);
     });
-    await page.waitForTimeout(300);
+    await page.waitForSelector('#sheet.on');
     await check('player');
     // The overlays of the notes and the updates.
     await page.evaluate(() => {
@@ -94,7 +95,7 @@ test('done cards, a finished sabha and the permission warnings pass the accessib
       ['sabha done', () => (window.go('sabha'), window.sabhaReset(), Array.from({ length: 33 }, () => window.sabhaTap()))],
     ]) {
       await page.evaluate(run);
-      await page.waitForTimeout(100);
+      await settled(page);
       const v = await page.evaluate(async (tags) => {
         const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags } });
         return r.violations.map((x) => x.id + ': ' + x.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | '));

@@ -254,8 +254,18 @@ test('from a sub-folder the saved path stays under it', async () => {
 });
 
 test('with ?host=none no worker is registered', async () => {
-  const { page, context } = await openApp(browser, srv.url, { host: null, serviceWorkers: 'allow' });
-  await page.waitForTimeout(500);
+  // Every registration asked for is recorded; the web host asks once the page has loaded.
+  const init = () => {
+    window.__registered = [];
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...a) {
+      window.__registered.push(String(a[0]));
+      return register.apply(this, a);
+    };
+  };
+  const { page, context } = await openApp(browser, srv.url, { host: null, serviceWorkers: 'allow', init });
+  await page.waitForFunction(() => document.readyState === 'complete');
+  assert.deepEqual(await page.evaluate(() => window.__registered), []);
   assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
   await context.close();
 });

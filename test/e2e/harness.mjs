@@ -81,17 +81,23 @@ export async function offline(context) {
  * Opens the app. `host`: undefined for the web host, null for ?host=none, or
  * fake-host options to inject a recording fake host before the page loads.
  * `serviceWorkers`: 'block' (default) or 'allow' for tests of the web host's worker.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} base
+ * @param {{ host?: object | null, query?: string, init?: any, serviceWorkers?: 'allow' | 'block', clock?: boolean | Date }} [opts]
  */
-export async function openApp(browser, base, { host, query = '', init, serviceWorkers = 'block' } = {}) {
+export async function openApp(browser, base, { host, query = '', init, serviceWorkers = 'block', clock } = {}) {
   const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers, viewport: { width: 420, height: 860 } });
   await offline(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // `clock`: a page clock installed before the load (true, or the time it starts at); the test moves it on.
+  if (clock) await page.clock.install(clock === true ? {} : { time: clock });
   if (host) await page.addInitScript({ content: fakeHostScript(host) });
   if (init) await page.addInitScript(init);
   const q = host === null ? (query ? query + '&' : '?') + 'host=none' : query;
   await page.goto(base + q);
+  if (clock) await startUnderClock(page);
   await started(page);
   return { page, context, errors };
 }
@@ -118,4 +124,61 @@ export async function startUnderClock(page) {
     await page.clock.runFor(20);
   }
   throw new Error('start-up did not end');
+}
+
+/**
+ * Resolves once the page has rendered a frame after everything done so far:
+ * layout, size observers and media-query listeners have run. Not under a page clock.
+ */
+export function painted(page) {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))));
+}
+
+/** Waits until the page's transitions and animations have finished (endless ones aside). */
+export function settled(page) {
+  return page.evaluate(async () => {
+    for (;;) {
+      const running = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
+      if (!running.length) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/**
+ * Counts the requests of a page under way, from now on: `idle()` resolves when
+ * none is left (every answer in, or failed).
+ */
+export function trackRequests(page) {
+  const open = new Set();
+  let waiters = [];
+  const end = (r) => {
+    open.delete(r);
+    if (open.size) return;
+    for (const w of waiters) w();
+    waiters = [];
+  };
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    idle: () => (open.size ? new Promise((done) => waiters.push(done)) : Promise.resolve()),
+  };
+}
+
+/** The text reader is ready for input: its place restored and its lines fitted in the font that stays. */
+export function readerReady(page, timeout = 15000) {
+  return page.waitForFunction(
+    () => !!document.querySelector('#view .rd-body[data-place="on"] .rd-text[data-fit="final"] .ayah'),
+    null,
+    { timeout },
+  );
+}
+
+/** The page image has loaded and its area takes touches. */
+export function pageReady(page, timeout = 10000) {
+  return page.waitForFunction(() => {
+    const i = /** @type {HTMLImageElement | null} */ (document.getElementById('mpimg'));
+    return i && i.complete && i.naturalWidth > 0 && i.classList.contains('ready') && document.querySelector('#mpscroll[data-touch="on"]');
+  }, null, { timeout });
 }

@@ -3,7 +3,7 @@
 // folder standing in for the audio server, and the catalog refresh.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, WWW } from './harness.mjs';
+import { launch, serve, openApp, WWW, started, painted, trackRequests } from './harness.mjs';
 import { sendFile } from '../../tools/static-server.mjs';
 
 const audio = (file) => (req, res) => sendFile(req, res, WWW + 'audio/' + file, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'audio/wav' });
@@ -68,22 +68,23 @@ test('on a narrow phone the featured heading and its link to the index each stay
 
 test('avatars without photos show their letters, and later keystrokes do not ask for the missing images again', async () => {
   const { page, context, errors } = await openApp(browser, srv.url, { init: localCatalog() });
+  const requests = trackRequests(page);
   const asked = () => srv.hits.filter((h) => h.startsWith('/reciters/')).length;
   await page.click('#q');
   await page.keyboard.type('محمد');
   // Rows out of view load their images lazily; the first rows are in view.
   const firstShowLetters = () => [...document.querySelectorAll('#view .rrow .av')].slice(0, 5).every((a) => !a.classList.contains('has-photo') && a.textContent.length === 1);
   await page.waitForFunction(firstShowLetters);
-  // Let the fallbacks already under way (rows laid out a moment later) finish first.
-  let before = -1;
-  for (let i = 0; i < 40 && before !== asked(); i++) {
-    before = asked();
-    await page.waitForTimeout(250);
-  }
+  // The fallbacks already under way (rows laid out a moment later) finish first.
+  await painted(page);
+  await requests.idle();
+  const before = asked();
   await page.keyboard.type(' ');
   assert.ok((await page.locator('#view .rrow').count()) > 5);
   assert.equal(await page.evaluate(firstShowLetters), true);
-  await page.waitForTimeout(300);
+  // The rows of the new render are laid out and whatever they asked for has answered.
+  await painted(page);
+  await requests.idle();
   assert.equal(asked(), before);
   assert.deepEqual(errors, []);
   await context.close();
@@ -102,7 +103,7 @@ test('opening a reciter from search lists its 114 surahs; the index lists every 
   assert.equal(await page.locator('#view .rrow').count(), n);
   // The rail jumps to a group far down the list, 44 px below the page top.
   await page.locator('#view .lrail button', { hasText: 'م' }).click();
-  await page.waitForTimeout(600);
+  await page.waitForSelector('.wrap[data-jumped="م"]');
   const gap = await page.evaluate(() => {
     const w = document.querySelector('.wrap');
     const g = document.getElementById('letter-' + encodeURIComponent('م'));
@@ -144,7 +145,8 @@ test('the web host\'s catalog refresh adds the new reciters of the answer, and a
   const id = await page.evaluate(() => window.RECITERS.find((r) => r.name === 'قارئ من التحديث').id);
   await page.evaluate(() => window.toggleFav(window.RECITERS.at(-1).id));
   await page.reload();
-  await page.waitForFunction(() => window.RECITERS && window.RECITERS.some((r) => r.name === 'قارئ من التحديث'), null, { timeout: 10000 });
+  await started(page);
+  await page.waitForFunction(() => window.RECITERS.some((r) => r.name === 'قارئ من التحديث'), null, { timeout: 10000 });
   assert.equal(await page.evaluate(() => window.RECITERS.find((r) => r.name === 'قارئ من التحديث').id), id);
   await page.evaluate(() => window.go('favs'));
   assert.deepEqual(await page.locator('#view .fcard .t').allTextContents(), ['قارئ من التحديث']);

@@ -4,7 +4,7 @@
 // sharper copy once, a double tap zooms, and a page seen once opens offline.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, started } from './harness.mjs';
+import { launch, serve, openApp, started, pageReady, readerReady } from './harness.mjs';
 import { pagePng } from '../fixtures/pagePng.mjs';
 
 let stopped = false;
@@ -45,12 +45,7 @@ async function open(opts = {}) {
   return { ...app, cdp };
 }
 
-const loaded = (page) =>
-  page.waitForFunction(() => {
-    const i = document.getElementById('mpimg');
-    return i && i.complete && i.naturalWidth > 0 && i.classList.contains('ready');
-  }, null, { timeout: 10000 });
-
+// The gaps between the touch events belong to the gesture itself (a swipe, a double tap).
 async function touchSeq(cdp, steps) {
   for (const [type, pts, wait] of steps) {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
@@ -61,6 +56,7 @@ async function touchSeq(cdp, steps) {
 test('the page button opens the page of the top ayah; a swipe and the buttons turn; the frame keeps its place', async () => {
   const { page, context, cdp, errors } = await open();
   await page.evaluate(() => window.openSurahRead(2));
+  await readerReady(page);
   await page.waitForFunction(() => document.querySelectorAll('.rd-text .ayah').length === 286, null, { timeout: 15000 });
   // One line past the end of 2:141: the line under the top strip holds 2:142.
   await page.evaluate(() => {
@@ -69,10 +65,17 @@ test('the page button opens the page of the top ayah; a swipe and the buttons tu
     const L = parseFloat(document.querySelector('.rd-text').style.lineHeight);
     b.scrollTop = a.getBoundingClientRect().bottom - b.getBoundingClientRect().top + b.scrollTop - 12 + L;
   });
-  await page.waitForTimeout(400);
+  // The scroll comes to rest with a whole line under the top strip.
+  await page.waitForFunction(() => {
+    const b = document.querySelector('.rd-body');
+    const t = document.querySelector('.rd-text');
+    const L = parseFloat(getComputedStyle(t).lineHeight);
+    const k = (b.scrollTop - (t.getBoundingClientRect().top - b.getBoundingClientRect().top + b.scrollTop) + Number(b.dataset.cover)) / L;
+    return Math.abs(k - Math.round(k)) * L <= 1.5;
+  });
   assert.equal(await page.evaluate(() => window.rdTopAyah()), 142);
   await page.click('.rd-top [aria-label="صفحة المصحف"]');
-  await loaded(page);
+  await pageReady(page);
   assert.equal(await page.locator('.mp .rd-title .t').textContent(), 'صفحة ٢٢');
   assert.equal(await page.locator('.mp .rd-title .s').textContent(), 'البقرة · الجزء ٢ · آية ١٤٢');
   const frameBox = () =>
@@ -89,7 +92,7 @@ test('the page button opens the page of the top ayah; a swipe and the buttons tu
   const y = box.y + box.height / 2;
   await touchSeq(cdp, [['touchStart', [[box.x + 300, y]], 40], ['touchMove', [[box.x + 200, y + 10]], 40], ['touchMove', [[box.x + 120, y + 12]], 40], ['touchEnd', [], 0]]);
   await page.waitForFunction(() => window.state.mushafPage === 23);
-  await loaded(page);
+  await pageReady(page);
   const after23 = await frameBox();
   for (let i = 0; i < 3; i++) assert.ok(Math.abs(after23[i] - before[i]) <= 1, `frame ${after23} against ${before}`);
   await page.click('.mp-bar .rd-step >> nth=0');
@@ -100,14 +103,15 @@ test('the page button opens the page of the top ayah; a swipe and the buttons tu
 
 test('a pinch zooms about the fingers and asks for the sharper copy once; a double tap zooms to 170 %', async () => {
   const { page, context, cdp, errors } = await open();
+  // Every request of the page's sharper copy counts, also the one its build makes by itself.
+  hits.length = 0;
   await page.evaluate(() => {
     window.state.mushafMode = 'page';
     window.go('mushafIndex');
     window.indexOpenSurah(4);
   });
   await page.waitForFunction(() => window.state.mushafPage === 77);
-  await loaded(page);
-  hits.length = 0;
+  await pageReady(page);
   const box = await page.locator('#mpscroll').boundingBox();
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
@@ -124,9 +128,7 @@ test('a pinch zooms about the fingers and asks for the sharper copy once; a doub
 
   await page.click('.mp-bar [aria-label="تكبير"]');
   await page.evaluate(() => window.pageGo(1));
-  await loaded(page);
-  // the touch handling is attached 40 ms after the build
-  await page.waitForTimeout(100);
+  await pageReady(page);
   assert.equal(await page.evaluate(() => window.state.mpZoom), 0);
   const tap = ['touchStart', [[cx, cy]], 30];
   const up = ['touchEnd', [], 80];
@@ -148,7 +150,7 @@ test('a page seen once opens with the network gone', async () => {
     window.indexOpenSurah(3);
   });
   await page.waitForFunction(() => window.state.mushafPage === 50);
-  await loaded(page);
+  await pageReady(page);
   assert.equal(await page.evaluate(() => window.state.mushafPage), 50);
   await page.waitForFunction(() => window.Android.pageSaved(50) === true, null, { timeout: 10000 });
   stopped = true;
@@ -158,7 +160,7 @@ test('a page seen once opens with the network gone', async () => {
   await page.click('#nav [data-nav="mushaf"]');
   await page.locator('#indexList .row').nth(2).click();
   await page.waitForFunction(() => window.state.mushafPage === 50);
-  await loaded(page);
+  await pageReady(page);
   assert.equal(await page.locator('#mpimg').getAttribute('src'), new URL('/__wh/pg/50.jpg', srv.url).pathname);
   assert.ok((await page.evaluate(() => document.getElementById('mpimg').naturalWidth)) > 0);
   assert.deepEqual(errors, []);

@@ -4,7 +4,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import { launch, serve, openApp } from './harness.mjs';
+import { launch, serve, openApp, painted } from './harness.mjs';
 import { sendFile } from '../../tools/static-server.mjs';
 
 const A = fileURLToPath(new URL('../fixtures/www/audio/a.wav', import.meta.url));
@@ -76,13 +76,31 @@ test('a surah plays through the web host, the next one follows at its end, ✕ s
 
   // The sheet covers the page; collapsing it uncovers the bar and its ✕.
   await page.click('.sh-collapse');
+  // From the stop on, every report of the host is kept, and the element's
+  // emptying (the last event the stop causes) is awaited.
+  await page.evaluate(() => {
+    window.__late = [];
+    for (const n of ['__onState', '__onProgress', '__onEnded', '__onError', '__onTrack']) {
+      const f = window[n];
+      window[n] = (...a) => {
+        if (window.state.playing === null) window.__late.push([n, ...a]);
+        return f(...a);
+      };
+    }
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function () {
+      this.addEventListener('emptied', () => (window.__emptied = true), { once: true });
+      return load.call(this);
+    };
+  });
   await page.click('.pstop');
   assert.equal(await page.locator('#pbar').isVisible(), false);
   assert.equal(await page.evaluate(() => document.getElementById('sheet').classList.contains('on')), false);
   assert.equal(await page.evaluate(() => window.state.playing), null);
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => window.__emptied === true);
   // Nothing is reported after the stop: the page stays stopped and silent.
-  const after = await page.evaluate(() => ({ playing: window.state.isPlaying, host: window.Android.audioState() }));
+  const after = await page.evaluate(() => ({ playing: window.state.isPlaying, host: window.Android.audioState(), late: window.__late }));
+  assert.deepEqual(after.late, []);
   assert.equal(after.playing, false);
   assert.equal(after.host.stopped, true);
   assert.equal(after.host.src, '');
@@ -111,9 +129,7 @@ test('±10 s and a drag on the sheet bar seek a long file; the position resumes 
   await page.waitForFunction(() => Math.abs(window.state.position - 20000) < 3000, null, { timeout: 5000 });
 
   // Stop, play again: the stored position comes back as the start and the chip.
-  await page.waitForTimeout(4500);
-  const stored = await page.evaluate(() => window.state.pos[window.state.playing.key]);
-  assert.ok(stored > 8000, 'stored ' + stored);
+  await page.waitForFunction(() => window.state.pos[window.state.playing.key] > 8000, null, { timeout: 10000 });
   await page.click('.sh-collapse');
   await page.click('.pstop');
   await page.evaluate(([rid, mid]) => window.playSurah(1, rid, mid), [rid, mid]);
@@ -135,7 +151,7 @@ test('a play tap opens the sheet; a control whose arguments merely contain "play
     v.insertAdjacentHTML('beforeend', '<button id="tDel" data-act="go" data-args=\'["home","x_play"]\'>x</button>');
   });
   await page.click('#tDel');
-  await page.waitForTimeout(100);
+  await painted(page);
   assert.equal(await page.evaluate(() => document.getElementById('sheet').classList.contains('on')), false);
   assert.deepEqual(errors, []);
   await context.close();

@@ -4,7 +4,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import { launch, serve, openApp, started } from './harness.mjs';
+import { launch, serve, openApp, started, readerReady } from './harness.mjs';
 import { sendFile } from '../../tools/static-server.mjs';
 
 const LONG = fileURLToPath(new URL('../fixtures/www/audio/long.wav', import.meta.url));
@@ -24,10 +24,19 @@ async function openFromIndex(page, n) {
   await page.click('#nav [data-nav="mushaf"]');
   await page.waitForSelector('#indexList .row');
   await page.locator('#indexList .row').nth(n - 1).click();
-  await page.waitForSelector('.rd-text .ayah', { timeout: 15000 });
+  await readerReady(page);
   await page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'AmiriQuran' && f.status === 'loaded'), null, { timeout: 10000 });
-  // the refits after the font's arrival
-  await page.waitForTimeout(1800);
+}
+
+/** Waits until the reader's scroll has come to rest on a line: a whole line starts under the top strip. */
+function restsOnLine(page) {
+  return page.waitForFunction(() => {
+    const b = document.querySelector('.rd-body');
+    const t = document.querySelector('.rd-text');
+    const L = parseFloat(getComputedStyle(t).lineHeight);
+    const k = (b.scrollTop - (t.getBoundingClientRect().top - b.getBoundingClientRect().top + b.scrollTop) + Number(b.dataset.cover)) / L;
+    return Math.abs(k - Math.round(k)) * L <= 1.5;
+  });
 }
 
 /** The text block's lines: their widths, tops and the block's content width. */
@@ -93,7 +102,7 @@ test('scrolling that stops mid-line comes to rest with a whole line under the to
     b.scrollTop = origin + 7.4 * L - 12;
     return { L, origin };
   });
-  await page.waitForTimeout(600);
+  await restsOnLine(page);
   const top = await page.evaluate(() => document.querySelector('.rd-body').scrollTop);
   const k = (top - at.origin + 12) / at.L;
   assert.ok(Math.abs(k - Math.round(k)) * at.L <= 1.5, `offset ${top} is ${k} lines`);
@@ -109,7 +118,7 @@ test('the place in a surah survives a restart', async () => {
     const b = document.querySelector('.rd-body');
     b.scrollTop = 5000;
   });
-  await page.waitForTimeout(700);
+  await restsOnLine(page);
   const before = await page.evaluate(() => ({ top: window.rdTopAyah(), off: document.querySelector('.rd-body').scrollTop }));
   assert.ok(before.top > 10, 'top ayah ' + before.top);
   // The page mode keeps the surah that the text reader showed.
@@ -121,8 +130,7 @@ test('the place in a surah survives a restart', async () => {
   await page.locator('#indexList .row').nth(17).click();
   await page.waitForFunction(() => window.state.mushafPage === 293);
   await page.click('.mp .rd-top [aria-label="وضع النص"]');
-  await page.waitForSelector('.rd-text .ayah', { timeout: 15000 });
-  await page.waitForTimeout(900);
+  await readerReady(page);
   const after = await page.evaluate(() => ({ surah: window.state.textSurah, top: window.rdTopAyah() }));
   assert.deepEqual(after, { surah: 2, top: before.top });
   assert.deepEqual(errors, []);

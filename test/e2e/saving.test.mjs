@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { launch, serve, openApp, offline, WWW, started } from './harness.mjs';
+import { launch, serve, openApp, WWW, started } from './harness.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -103,7 +103,8 @@ test('two tabs keep one index: neither drops the other\'s files, and a restart c
   // Tab A starts again: its start-up clean-up must keep tab B's file.
   await a.page.reload();
   await started(a.page);
-  await a.page.waitForTimeout(500);
+  // The start-up clean-up of the cache has run to its end.
+  await a.page.evaluate(() => window.Android.filesSettled());
   const files = await a.page.evaluate(async () => (await (await caches.open('wh-files')).keys()).map((r) => new URL(r.url).pathname).sort());
   assert.deepEqual(files, ['/__wh/f/x_a', '/__wh/f/x_b']);
   assert.equal(await a.page.evaluate(() => window.Android.isDownloaded('x_b')), true);
@@ -141,14 +142,16 @@ test('a download whose stream stops ends with a failure, and "جرّب" sends a 
 test('a link with ?open= of the app opens nothing and downloads nothing', async () => {
   hits.linked = 0;
   const url = srv.url + 'fx/srv/linked.mp3';
+  // Under a page clock, the start-up's question for a pending screen (0.9 s) and a few seconds more are run.
   const { page, context, errors } = await openApp(browser, srv.url, {
     serviceWorkers: 'allow',
+    clock: true,
     query: '?open=player&url=' + encodeURIComponent(url) + '&title=x',
   });
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(5000);
   assert.deepEqual(await page.evaluate(() => [window.state.playing, Object.keys(window.state.downloads), new URL(location.href).search]), [null, [], '']);
-  const json = await openApp(browser, srv.url, { query: '?open=' + encodeURIComponent(JSON.stringify({ screen: 'player', url })) });
-  await json.page.waitForTimeout(1500);
+  const json = await openApp(browser, srv.url, { clock: true, query: '?open=' + encodeURIComponent(JSON.stringify({ screen: 'player', url })) });
+  await json.page.clock.runFor(5000);
   assert.equal(await json.page.evaluate(() => window.state.playing), null);
   assert.equal(hits.linked, 0);
   assert.deepEqual(errors, []);

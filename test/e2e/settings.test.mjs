@@ -4,7 +4,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { launch, serve, openApp, WWW } from './harness.mjs';
+import { launch, serve, openApp, WWW, settled } from './harness.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
 // Another origin whose audio answers carry no CORS headers, answered inside the browser.
@@ -45,6 +45,8 @@ test('a note is written, edited and shared from the notes screen', async () => {
   ]);
   // The dialog covers the page: nothing behind it takes a tap.
   await page.click('#view [data-act="openNote"]');
+  await page.waitForFunction(() => document.activeElement && document.activeElement.id === 'ntext');
+  await settled(page);
   const hit = await page.evaluate(() => {
     const b = document.querySelector('#view [data-act="clearNotes"]').getBoundingClientRect();
     return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2).closest('#nmodal') !== null;

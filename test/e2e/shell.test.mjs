@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, offline, DIST } from './harness.mjs';
+import { launch, serve, openApp, offline, DIST, started, painted } from './harness.mjs';
 import { startStatic, inside, sendFile } from '../../tools/static-server.mjs';
 
 let browser, srv;
@@ -92,7 +92,7 @@ test('the back gesture on home with an empty stack leaves the app', async () => 
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(srv.url + 'fx/start.html');
   await page.goto(srv.url);
-  await page.waitForFunction(() => window.state && window.state.screen === 'home');
+  await started(page, 'home');
   await page.click('#nav [data-nav="more"]');
   await page.evaluate(() => history.back());
   await page.waitForFunction(() => window.state.screen === 'home');
@@ -129,7 +129,10 @@ test('the theme follows the system scheme in the system mode only', async () => 
   await page.emulateMedia({ colorScheme: 'light' });
   await page.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'light');
   await page.evaluate(() => window.setThemeMode('dark'));
+  await page.emulateMedia({ colorScheme: 'dark' });
   await page.emulateMedia({ colorScheme: 'light' });
+  // The scheme's change has reached the page's listeners.
+  await painted(page);
   assert.equal(await theme(), 'dark');
   const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   await page.evaluate(() => window.setThemeMode('light'));
@@ -143,7 +146,7 @@ test('a dark system scheme at load gives the dark theme', async () => {
   await offline(context);
   const page = await context.newPage();
   await page.goto(srv.url + '?host=none');
-  await page.waitForFunction(() => window.state && window.state.screen === 'home');
+  await started(page, 'home');
   assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-theme')), 'dark');
   await context.close();
 });
@@ -209,6 +212,7 @@ test('on home the page body keeps clear of the navigation bar, also after its la
   assert.ok(g2.navW > g.navW && g2.viewRight <= g2.navLeft, JSON.stringify(g2));
   // inner screens hide the bar and keep the last measured width
   await page.evaluate(() => window.go('favs'));
+  await painted(page);
   assert.equal(await page.locator('#nav').isVisible(), false);
   assert.equal((await geometry()).navw, g2.navw);
   assert.deepEqual(errors, []);
@@ -219,7 +223,9 @@ test('on a narrow phone the brand block shows the whole dua chip and both of its
   const { page, context, errors } = await openApp(browser, srv.url, { host: null });
   for (const width of [320, 360, 420]) {
     await page.setViewportSize({ width, height: 700 });
-    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--navw') !== '');
+    // The bar's measured width has reached the variable the page lays out by.
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--navw') === Math.ceil(document.getElementById('nav').getBoundingClientRect().width) + 'px');
+    await painted(page);
     const g = await page.evaluate(() => {
       const box = (s) => document.querySelector(s).getBoundingClientRect();
       const chip = document.querySelector('.dua-chip');

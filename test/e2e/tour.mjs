@@ -1,5 +1,6 @@
 // A tour of every screen the app defines, as a user reaches each one: the
 // browser tests and the bench share it.
+import { settled } from './harness.mjs';
 
 /** Opens a screen; screens with an argument get one. */
 export async function visit(page, id) {
@@ -24,7 +25,15 @@ export async function visit(page, id) {
         return w.go(screen);
     }
   }, id);
-  await page.waitForTimeout(150);
+  // The screen shows; a reader has its text fitted, a page its image; its transitions have ended.
+  await page.waitForFunction(
+    (screen) =>
+      window.state.screen === screen &&
+      (screen !== 'mushaf' || !!document.querySelector('#view .rd-text[data-fit="final"] .ayah, #view #mpscroll[data-touch="on"] #mpimg.ready')),
+    id,
+    { timeout: 15000 },
+  );
+  await settled(page);
 }
 
 /** Every screen id, in the order the subsystems define them. */

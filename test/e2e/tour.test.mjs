@@ -2,7 +2,7 @@
 // nothing it does not hold, and raises no page error.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp } from './harness.mjs';
+import { launch, serve, openApp, trackRequests } from './harness.mjs';
 import { screens, visit } from './tour.mjs';
 
 let browser, srv;
@@ -17,6 +17,9 @@ after(async () => {
 
 test('a tour of every screen makes no request the app\'s server answers with an error', async () => {
   const { page, context, errors } = await openApp(browser, srv.url, { serviceWorkers: 'allow' });
+  // The worker holds the built app before the network goes.
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 20000 });
+  const requests = trackRequests(page);
   const failed = [];
   page.on('response', (r) => {
     const u = new URL(r.url());
@@ -26,7 +29,8 @@ test('a tour of every screen makes no request the app\'s server answers with an 
   const ids = await screens(page);
   for (const id of ids) await visit(page, id);
   await page.evaluate(() => window.go('home'));
-  await page.waitForTimeout(300);
+  // Every answer of the tour is in before the list of failures is read.
+  await requests.idle();
   assert.deepEqual(failed, []);
   assert.deepEqual(errors, []);
   await context.close();

@@ -4,7 +4,8 @@
 process.env.TZ = 'Africa/Cairo';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { alarmOps, dayEvents, parseAlarms, type Recitation } from '../../src/host/web/alarms';
-import { sourceOf } from '../../src/host/web/audio';
+import { audioOps, sourceOf } from '../../src/host/web/audio';
+import { resetLead } from '../../src/host/web/leader';
 import { tick, useClock } from '../fixtures/clock';
 
 const at = (h: number, m: number, s = 0) => Date.UTC(2026, 0, 15, h - 2, m, s);
@@ -33,6 +34,8 @@ function recitation(): Recitation {
 }
 
 beforeEach(() => {
+  // A fresh page: no lead sought yet, no fired marks of this run.
+  resetLead();
   useClock(at(11, 0));
   voice = document.createElement('audio');
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
@@ -145,5 +148,140 @@ describe('firing', () => {
     expect(perms).toEqual({ notif: false, exact: true, batt: true });
     expect(ops.askExactAlarm).toBeUndefined();
     expect(ops.askBattery).toBeUndefined();
+  });
+});
+
+describe('once across reloads and tabs', () => {
+  test('a reload within the late window does not sound the adhan again, nor does a corrected time', () => {
+    const ops = alarmOps(recitation(), voice) as any;
+    ops.setPrayerAlerts(JSON.stringify([alert()]));
+    tick(at(12, 5, 30) - at(11, 0));
+    expect(voice.getAttribute('src')).not.toBeNull();
+    // The page is loaded again: a new run of the host with the same store.
+    resetLead();
+    const v2 = document.createElement('audio');
+    const again = alarmOps(recitation(), v2) as any;
+    again.setPrayerAlerts(JSON.stringify([alert()]));
+    again.setPrayerAlerts(JSON.stringify([alert({ time: '12:06' })]));
+    tick(2 * 60_000);
+    expect(v2.getAttribute('src')).toBeNull();
+    expect(again.alarmState().fired).toEqual([]);
+  });
+
+  test('a tab that does not lead fires nothing; when the lead comes to it, what is due and not yet fired fires', () => {
+    let grant: (() => void) | null = null;
+    Object.defineProperty(navigator, 'locks', {
+      configurable: true,
+      value: { request: (_n: string, cb: () => Promise<void>) => new Promise(() => (grant = () => void cb())) },
+    });
+    try {
+      const ops = alarmOps(recitation(), voice) as any;
+      ops.setPrayerAlerts(JSON.stringify([alert()]));
+      tick(at(12, 5, 30) - at(11, 0));
+      expect([ops.alarmState().leads, voice.getAttribute('src')]).toEqual([false, null]);
+      grant!();
+      expect(ops.alarmState().leads).toBe(true);
+      expect(voice.getAttribute('src')).toBe(sourceOf('local:adhan4'));
+    } finally {
+      delete (navigator as any).locks;
+    }
+  });
+});
+
+describe('a network voice that cannot play', () => {
+  const NET = 'https://media.test/adhan.mp3';
+  const PACKAGED = sourceOf('local:adhan1');
+
+  test.each([
+    ['an error answer', (a: HTMLAudioElement) => a.dispatchEvent(new Event('error')), 0],
+    ['no data within a few seconds', () => undefined, 5000],
+  ])('%s: the packaged recording plays instead, at alarm time and in the preview', (_n, fail, wait) => {
+    for (const how of ['alarm', 'preview']) {
+      resetLead();
+      const v = document.createElement('audio');
+      const ops = alarmOps(recitation(), v) as any;
+      if (how === 'alarm') {
+        ops.setPrayerAlerts(JSON.stringify([alert({ url: NET, time: '11:01' })]));
+        tick(60_000);
+      } else ops.playAdhan('صوت', NET);
+      expect(v.getAttribute('src')).toBe(NET);
+      fail(v);
+      tick(wait);
+      expect([how, v.getAttribute('src')]).toEqual([how, PACKAGED]);
+      ops.stopAdhan();
+      localStorage.clear();
+    }
+  });
+
+  test('a refused play falls back too; offline the packaged one plays at once; a voice that started stays', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementationOnce(() => Promise.reject(new DOMException('no', 'NotSupportedError')));
+    const ops = alarmOps(recitation(), voice) as any;
+    ops.playAdhan('صوت', NET);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(voice.getAttribute('src')).toBe(PACKAGED);
+    play.mockImplementation(() => Promise.resolve());
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    ops.playAdhan('صوت', NET);
+    expect(voice.getAttribute('src')).toBe(PACKAGED);
+    online.mockRestore();
+    ops.playAdhan('صوت', NET);
+    tick(2000);
+    voice.dispatchEvent(new Event('playing'));
+    tick(10_000);
+    expect(voice.getAttribute('src')).toBe(NET);
+  });
+
+  test('a packaged voice that fails ends the adhan and the recitation goes on', () => {
+    rec = { paused: false, gen: 4, stopped: false, calls: [] };
+    const ops = alarmOps(recitation(), voice) as any;
+    ops.playAdhan('صوت', 'local:adhan2');
+    voice.dispatchEvent(new Event('error'));
+    expect(rec.calls).toEqual(['pause', 'toggle']);
+    expect(ops.alarmState().bar).toBe(false);
+  });
+});
+
+describe('stopping a sounding adhan', () => {
+  test.each([
+    ['the bar over the page', (_ops: any) => (document.querySelector('#whAdhan button') as HTMLElement).click(), true],
+    ['the notification\'s action', (_ops: any) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'wh-stop-adhan' } })), true],
+    ['a recitation the user starts', () => (audioOps(document.createElement('audio')) as any).play('https://r.test/2.mp3', 'البقرة', 'قارئ'), false],
+  ])('from %s', (_n, stop, goesOn) => {
+    if (!navigator.serviceWorker) Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: new EventTarget() });
+    rec = { paused: false, gen: 4, stopped: false, calls: [] };
+    const ops = alarmOps(recitation(), voice) as any;
+    ops.setPrayerAlerts(JSON.stringify([alert()]));
+    tick(at(12, 5) - at(11, 0));
+    const bar = document.getElementById('whAdhan')!;
+    expect([bar.hidden, bar.textContent]).toEqual([false, 'أذان الظهر' + 'وقّف الأذان']);
+    stop(ops);
+    expect(voice.getAttribute('src')).toBeNull();
+    expect(bar.hidden).toBe(true);
+    // Stopped by the user, the paused recitation goes on; a newly started one replaces it.
+    expect(rec.calls).toEqual(goesOn ? ['pause', 'toggle'] : ['pause']);
+  });
+});
+
+describe('notification permission', () => {
+  test.each([
+    ['denied', 'إعدادات الموقع'],
+    ['default', null],
+  ])('asked while the browser says %s', (permission, told) => {
+    const requestPermission = vi.fn(() => Promise.resolve('granted'));
+    vi.stubGlobal('Notification', Object.assign(function () {}, { permission, requestPermission }));
+    try {
+      const ops = alarmOps(recitation(), voice) as any;
+      for (const ask of ['askNotif', 'askNotifPerm']) {
+        document.getElementById('whToast')?.remove();
+        ops[ask]();
+        const t = document.getElementById('whToast');
+        if (told) expect(t!.textContent).toContain(told);
+        else expect(t).toBeNull();
+      }
+      expect(requestPermission).toHaveBeenCalledTimes(told ? 0 : 2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

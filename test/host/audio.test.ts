@@ -3,6 +3,7 @@
 // files and packaged assets, media keys and the background.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { audioOps, sourceOf } from '../../src/host/web/audio';
+import { serviceDown } from '../fixtures/network';
 
 type Ops = Record<string, (...a: any[]) => any>;
 
@@ -18,6 +19,8 @@ function fire(type: string): void {
 }
 
 beforeEach(() => {
+  // The loudness boost asks an audio server once whether it sends CORS headers: here it cannot be reached.
+  serviceDown('https://srv.test/');
   calls = [];
   now = 1_000_000;
   vi.spyOn(Date, 'now').mockImplementation(() => now);

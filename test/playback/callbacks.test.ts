@@ -258,6 +258,27 @@ describe('__resumeAfterAdhan', () => {
     expect(text('pbTitle')).toBe('T');
   });
 
+  test.each([
+    // what the host resumed, the key its place is kept under
+    ['the surah that played, by its network address', () => 'https://fx.test/a1/001.mp3', KEY1],
+    ['another surah of its list', () => 'https://fx.test/a1/003.mp3', '990001_11_3'],
+    ['a saved file', () => {
+      state.downloads['990002_21_114'] = { reciter: 'Reciter B', surah: 'الناس', url: 'https://fx.test/b1/114.mp3', local: '/files/114.mp3', pct: 100, st: 'ok' };
+      return '/files/114.mp3';
+    }, '990002_21_114'],
+    ['an address this page does not know', () => 'https://fx.test/other.mp3', 'adhan-resume:https://fx.test/other.mp3'],
+  ])('resuming %s keeps its place under %s', (_n, address, key) => {
+    useClock();
+    start({ host: { absent: ['localPath'] } });
+    playSurah(1, 990001, 11);
+    const u = address();
+    w.__resumeAfterAdhan(u, 'T', 'S', 70_000, 1);
+    expect(state.playing!.key).toBe(key);
+    tick(5000);
+    w.__onProgress(75_000, 120_000);
+    expect(JSON.parse(localStorage.getItem('pos')!)).toEqual({ [key]: 75_000 });
+  });
+
   test('an empty address does nothing', () => {
     const host = start();
     w.__resumeAfterAdhan('', 'T', 'S', 0, 1);

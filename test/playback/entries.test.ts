@@ -114,6 +114,24 @@ describe('stored positions', () => {
     expect(bestPos(e('a'))).toBe(9000);
   });
 
+  test('keys of the old adhan-resume form are dropped from the store at load; the rest stay', () => {
+    start({ store: { pos: { 'adhan-resume:https://fx.test/a1/001.mp3': 61_000, k: 9000, 'adhan-resume:/files/1.mp3': 5000, bad: 'x' } } });
+    expect(state.pos).toEqual({ k: 9000 });
+    expect(JSON.parse(localStorage.getItem('pos')!)).toEqual({ k: 9000 });
+  });
+
+  test('a place stored here keeps the places another tab stored meanwhile', () => {
+    start({ store: { pos: { k: 9000 } } });
+    localStorage.setItem('pos', JSON.stringify({ k: 9000, theirs: 20_000 }));
+    state.playing = { title: '', sub: '', url: 'u', key: 'mine' };
+    saveTrackPos(12_000);
+    expect(JSON.parse(localStorage.getItem('pos')!)).toEqual({ k: 9000, theirs: 20_000, mine: 12_000 });
+    localStorage.setItem('pos', JSON.stringify({ k: 9000, theirs: 21_000, mine: 12_000 }));
+    clearTrackPos({ title: '', sub: '', url: '', key: 'k' });
+    expect(JSON.parse(localStorage.getItem('pos')!)).toEqual({ theirs: 21_000, mine: 12_000 });
+    expect(state.pos).toEqual({ theirs: 21_000, mine: 12_000 });
+  });
+
   test('clearTrackPos writes only when something was stored', () => {
     start({ store: { pos: { a: 9000 } } });
     localStorage.removeItem('pos');

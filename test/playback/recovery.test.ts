@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { start, toasts, w } from './helpers';
 import { useClock, tick } from '../fixtures/clock';
+import { expectReports } from '../fixtures/report';
 import { state } from '../../src/shell/state';
 import { surahName } from '../../src/library/catalog';
 import { playEntry, playSurah } from '../../src/playback/engine';
@@ -10,6 +11,8 @@ import { playEntry, playSurah } from '../../src/playback/engine';
 const KEY1 = '990001_11_1';
 const STREAM = 'https://fx.test/a1/001.mp3';
 const PLAYS = ['play', 'playFrom', 'download', 'deleteFile'];
+// The give-up's one diagnostic line, with the host's error codes, goes to the error sink.
+const diagnostics = () => expectReports().filter((r) => r.where === 'playback').map((r) => (r.err as Error).message);
 
 describe('a stream', () => {
   test('retry, then a full download awaited; errors meanwhile are ignored; then the give-up', () => {
@@ -33,9 +36,11 @@ describe('a stream', () => {
     tick(5000);
     expect(toasts(host)).toEqual(['الصوت مش راضي يفتح', 'مش قادر يشغّل التلاوة']);
     expect(state.dlWait).toBe(null);
+    expect(diagnostics()).toEqual([]);
     w.__onError(4, 'd');
     expect(toasts(host).slice(2)).toEqual(['التلاوة مش متاحة دلوقتي']);
     expect(host.names(PLAYS)).toEqual(['play', 'download']);
+    expect(diagnostics()).toEqual(['play error 4 d']);
   });
 
   test('progress of the awaited download keeps the wait alive, and the file plays at the best position', () => {
@@ -76,6 +81,7 @@ describe('a stream', () => {
     w.__onError(1, 'a');
     w.__onError(2, 'b');
     expect(toasts(host)).toEqual(['التلاوة مش متاحة دلوقتي']);
+    expect(diagnostics()).toEqual(['play error 2 b']);
     expect(state.dlWait).toBe(null);
     tick(30_000);
     expect(toasts(host).filter((t) => t === 'مش قادر يشغّل التلاوة')).toEqual([]);
@@ -97,6 +103,7 @@ describe('a stream', () => {
     w.__onError(2, 'b');
     expect(host.names(PLAYS)).toEqual(['play']);
     expect(toasts(host)).toEqual(['التلاوة مش متاحة دلوقتي']);
+    expect(diagnostics()).toEqual(['play error 2 b']);
   });
 });
 

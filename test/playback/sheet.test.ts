@@ -4,7 +4,6 @@ import { describe, expect, test } from 'vitest';
 import { start, text, w } from './helpers';
 import { useClock, tick } from '../fixtures/clock';
 import { state } from '../../src/shell/state';
-import { registerActions } from '../../src/shell/actions';
 import { installDispatcher } from '../../src/shell/actions';
 import { playEntry, playSurah } from '../../src/playback/engine';
 import { paintProgress, playWordInfo, seekBy, showPlayer, titleSize } from '../../src/playback/sheet';

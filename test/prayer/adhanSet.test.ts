@@ -80,6 +80,30 @@ describe('the adhan settings screen', () => {
     expect(host!.of('setPrayerAlerts')).toHaveLength(before + 1);
   });
 
+  test.each([
+    // stored Fajr correction, Fajr in the list, stepper, stored after "+", stored after "−"
+    [1e308, '05:11', '١٠', 10, 9],
+    [-1e308, '04:51', '-١٠', -9, -10],
+    [11, '05:11', '١٠', 10, 9],
+    [2.6, '05:04', '٣', 4, 2],
+    ['7', '05:01', '٠', 1, -1],
+    [null, '05:01', '٠', 1, -1],
+  ])('a stored Fajr correction of %j counts as the stepper allows it: %s, shown %s', async (off, time, shown, plus, minus) => {
+    const { w, host } = await bootWithTimes({ store: { adhanCfg: { offsets: { Fajr: off, Dhuhr: 0 } } } });
+    w.syncPrayerAlerts();
+    expect(JSON.parse(host!.of('setPrayerAlerts').at(-1)![0] as string)[0].time).toBe(time);
+    w.go('adhanSet');
+    expect(rowOf('الفجر').querySelector('.st-val')!.textContent).toBe(shown);
+    const step = (sign: string) => [...rowOf('الفجر').querySelectorAll<HTMLElement>('.st-btn')].find((b) => b.textContent === sign)!.click();
+    step('+');
+    expect(stored().offsets.Fajr).toBe(plus);
+    localStorage.setItem('adhanCfg', JSON.stringify({ offsets: { Fajr: off } }));
+    w.state.adhanCfg = { offsets: { Fajr: off } };
+    w.render();
+    step('−');
+    expect(stored().offsets.Fajr).toBe(minus);
+  });
+
   test('the slider saves every step and shows it without a render; the list follows on release', async () => {
     const { w, host } = await bootWithTimes();
     w.go('adhanSet');

@@ -48,7 +48,7 @@ describe('nearest city', () => {
 });
 
 describe('picking a city', () => {
-  test('drops the timings, goes to the prayer screen and asks twice: the render and the forced load', async () => {
+  test('drops the timings, goes to the prayer screen and asks once: the forced load waits for the render\'s request', async () => {
     const svc = fakeService();
     const { w } = await bootApp();
     w.state.pt = ANSWER.data;
@@ -60,7 +60,7 @@ describe('picking a city', () => {
     (document.querySelectorAll<HTMLElement>('.city-row')[0]).click();
     expect(w.state.screen).toBe('prayer');
     expect(w.state.pt).toBeNull();
-    expect(svc.urls).toHaveLength(2);
+    expect(svc.urls).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem('city')!)).toEqual({ n: 'كفر الدوار', la: 31.1338, lo: 30.1295 });
   });
 });

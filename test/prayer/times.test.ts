@@ -147,6 +147,10 @@ describe('loading', () => {
     ['no data', { code: 200, status: 'OK' }],
     ['data null', { code: 200, data: null }],
     ['not an object', [200]],
+    ['data an empty record', { code: 200, data: {} }],
+    ['data a list', { code: 200, data: [] }],
+    ['timings a text', { code: 200, data: { timings: 'x' } }],
+    ['no prayer as HH:MM', { code: 200, data: { timings: { Fajr: '5:01', Dhuhr: 'noon', Asr: 1500, Sunrise: '06:31' } } }],
   ])('a rejected answer (%s) keeps what was held and sends no alarms', async (_what, body) => {
     useClock(cairo(11, 0));
     const svc = fakeService();
@@ -159,6 +163,76 @@ describe('loading', () => {
     expect(w.state.pt.timings.Fajr).toBe('05:01 (EET)');
     expect(w.state.ptErr).toBe('مش قادر أجيب المواقيت دلوقتي، اتأكد من النت وجرب تاني');
     expect(host!.names()).toEqual([]);
+  });
+
+  test('an answer with no prayer time shows the failure, no countdown and sets no alarm', async () => {
+    const svc = fakeService();
+    const { w, host } = await bootApp();
+    w.go('prayer');
+    host!.clear();
+    await svc.reply({ ok: { code: 200, data: { timings: 'x' } } });
+    const view = document.getElementById('view')!.textContent!;
+    expect(view).toContain('مش قادر أجيب المواقيت دلوقتي');
+    expect(view).not.toContain('بجيب المواقيت…');
+    expect(host!.of('setPrayerAlerts')).toEqual([]);
+    // Times held in some other way, none of them usable: still no countdown.
+    w.state.pt = { timings: { Fajr: '--', Dhuhr: '', Asr: null, Maghrib: '99:99', Isha: 'x' } };
+    w.state.ptKey = w.ptKey();
+    w.render();
+    expect(document.getElementById('pcd')).toBeNull();
+    expect(document.querySelector('.prow.next')).toBeNull();
+    tick(40_000);
+    expect(document.getElementById('pcd')).toBeNull();
+  });
+
+  test('one request at a time: loads while one is in flight wait for its answer', async () => {
+    const svc = fakeService();
+    const { w } = await bootApp();
+    w.loadPrayerTimes(true);
+    w.loadPrayerTimes(true);
+    w.go('prayer');
+    expect(svc.urls).toHaveLength(1);
+    await svc.reply({ ok: ANSWER });
+    expect(document.getElementById('pcd')).not.toBeNull();
+    w.loadPrayerTimes(true);
+    expect(svc.urls).toHaveLength(2);
+  });
+
+  test('an answer for a place left while it was asked is dropped, and the new place is asked then', async () => {
+    const svc = fakeService();
+    const { w, host } = await bootApp();
+    w.go('prayer');
+    w.pickCity(21);
+    expect(svc.urls).toHaveLength(1);
+    host!.clear();
+    await svc.reply({ ok: answerWith({ ...ANSWER.data.timings, Fajr: '03:33' }) });
+    expect(w.state.pt).toBeNull();
+    expect(host!.of('setPrayerAlerts')).toEqual([]);
+    expect(svc.urls).toHaveLength(2);
+    expect(svc.urls[1]).toContain('latitude=24.0889&longitude=32.8998');
+    await svc.reply({ ok: ANSWER });
+    expect(w.ptRaw('Fajr')).toBe('05:01');
+    expect(host!.of('setPrayerAlerts')).toHaveLength(1);
+  });
+
+  test('a request without an answer in 20 s fails; its late answer is ignored and the next load asks again', async () => {
+    const svc = fakeService();
+    const { w, host } = await bootApp();
+    w.go('prayer');
+    tick(19_999);
+    expect(w.state.ptErr).toBeNull();
+    tick(1);
+    expect(w.state.ptErr).toBe('مش قادر أجيب المواقيت دلوقتي، اتأكد من النت وجرب تاني');
+    expect(document.getElementById('view')!.textContent).toContain('مش قادر أجيب المواقيت');
+    host!.clear();
+    await svc.reply({ ok: ANSWER });
+    expect(w.state.pt).toBeNull();
+    expect(host!.of('setPrayerAlerts')).toEqual([]);
+    w.loadPrayerTimes(false);
+    expect(svc.urls).toHaveLength(2);
+    await svc.reply({ ok: ANSWER });
+    expect(w.state.ptErr).toBeNull();
+    expect(document.getElementById('pcd')).not.toBeNull();
   });
 
   test('an answer that is not JSON fails like the network', async () => {

@@ -14,6 +14,8 @@ import { RECITERS, SUWAR } from '../../src/library/catalog';
 import { setReaderOpening } from '../../src/reader/opener';
 import type { ScreenId } from '../../src/shell/types';
 import { appReady } from '../fixtures/app';
+import { serviceDown } from '../fixtures/network';
+import { apiBase } from '../../src/prayer/times';
 
 beforeAll(() => appReady());
 
@@ -24,6 +26,8 @@ beforeEach(() => {
   useClock();
   mountFrame();
   initState();
+  // The prayer screen asks for today's times: the service cannot be reached here.
+  serviceDown(apiBase());
 });
 
 test('every screen that a subsystem defines names the top bar by its title and shows the inner frame', () => {

@@ -1,13 +1,20 @@
 // The web host's prayer alarms. It keeps the list the page hands it and, while
 // the page is open, fires each alarm at its time (today or the next day): the
 // get-ready notice, the adhan with its voice on an audio element of its own at
-// the set volume, and the near-iqama notice. A recitation that plays pauses for
-// the adhan and goes on after it. A browser has no exact alarms and no battery
-// optimisation to lift, so those operations stay absent.
+// the set volume, and the near-iqama notice. With the app open in several
+// tabs only the leading tab fires, and a fired alarm is remembered in the
+// store, so neither a second tab nor a reload sounds it again. A network voice
+// that cannot play gives way to the packaged recording. A sounding adhan stops
+// from its notification, from the bar this host shows over the page, or when
+// a recitation starts. A recitation that plays pauses for the adhan and goes
+// on after it. A browser has no exact alarms and no battery optimisation to
+// lift, so those operations stay absent.
 import type { WebHostOps } from './types';
-import { emit, whGet, whSet } from './emit';
-import { sourceOf } from './audio';
-import { showNotice } from './notices';
+import { emit, WH, whGet, whSet } from './emit';
+import { onRecitationStart, sourceOf } from './audio';
+import { showNotice, STOP_ADHAN_ACTION, STOP_ADHAN_MSG } from './notices';
+import { markFired, onLead, leads, seekLead, wasFired } from './leader';
+import { toast } from './core';
 
 export interface AlarmEntry {
   prayer: string;
@@ -34,6 +41,8 @@ export interface AlarmEvent {
   at: number;
   kind: AlarmKind;
   entry: AlarmEntry;
+  /** The local day of the prayer, YYYY-MM-DD (a get-ready notice may come the evening before). */
+  day: string;
 }
 
 /** An alarm fires up to this late (a timer throttled in the background, a page opened just after). */
@@ -79,11 +88,13 @@ export function parseAlarms(json: unknown): AlarmEntry[] {
 export function dayEvents(list: AlarmEntry[], midnight: Date): AlarmEvent[] {
   const out: AlarmEvent[] = [];
   const at = (min: number) => new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), 0, min).getTime();
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  const day = midnight.getFullYear() + '-' + p2(midnight.getMonth() + 1) + '-' + p2(midnight.getDate());
   for (const entry of list) {
     const m = +entry.time.slice(0, 2) * 60 + +entry.time.slice(3);
-    if (entry.prepare && entry.prepMin > 0) out.push({ at: at(m - entry.prepMin), kind: 'prepare', entry });
-    out.push({ at: at(m), kind: 'adhan', entry });
-    if (entry.iqamaAlert && entry.iqama > IQAMA_NEAR_MIN) out.push({ at: at(m + entry.iqama - IQAMA_NEAR_MIN), kind: 'iqama', entry });
+    if (entry.prepare && entry.prepMin > 0) out.push({ at: at(m - entry.prepMin), kind: 'prepare', entry, day });
+    out.push({ at: at(m), kind: 'adhan', entry, day });
+    if (entry.iqamaAlert && entry.iqama > IQAMA_NEAR_MIN) out.push({ at: at(m + entry.iqama - IQAMA_NEAR_MIN), kind: 'iqama', entry, day });
   }
   return out.sort((a, b) => a.at - b.at);
 }
@@ -106,37 +117,134 @@ function notifyState(): NotificationPermission | 'unsupported' {
   }
 }
 
+/** How to allow notifications again once the browser has refused them for this site. */
+export const NOTIF_REFUSED =
+  'المتصفح قافل الإشعارات للموقع ده. عشان تفتحها: دوس على العلامة اللي جنب العنوان فوق، وافتح «إعدادات الموقع»، وخلّي «الإشعارات» على «سماح»، وبعدين حدّث الصفحة.';
+export const NOTIF_NONE = 'المتصفح ده مش بيدعم الإشعارات، والأذان بيشتغل بس والتطبيق مفتوح.';
+/** Long enough to read the way to the site settings. */
+export const EXPLAIN_MS = 9000;
+
 function askNotification(): void {
+  const st = notifyState();
+  // Once refused, the browser shows no request again: the user is told where to allow it.
+  if (st === 'denied') {
+    toast(NOTIF_REFUSED, EXPLAIN_MS);
+    return;
+  }
+  if (st === 'unsupported') {
+    toast(NOTIF_NONE, EXPLAIN_MS);
+    return;
+  }
   try {
-    if (typeof Notification === 'function' && Notification.permission === 'default') {
-      const p = Notification.requestPermission();
-      if (p && typeof p.catch === 'function') p.catch(() => undefined);
+    if (st === 'default') {
+      // Older browsers answer through a callback and return nothing.
+      const p: Promise<NotificationPermission> | undefined = Notification.requestPermission();
+      if (typeof p?.catch === 'function') p.catch(() => undefined);
     }
   } catch {
     /* this browser has no notifications */
   }
 }
 
+/** The packaged recording a network voice gives way to. */
+export const FALLBACK_VOICE = 'local:adhan1';
+/** A network voice that has not started playing by then gives way to it. */
+export const VOICE_WAIT_MS = 5000;
+/** The fired marks of the prayer alarms in the store. */
+export const FIRED_LIST = 'prayerFired';
+/** The tabs of the app tell each other about the adhan that sounds (and ask it to stop) on this channel. */
+export const ADHAN_CHANNEL = 'wh-adhan';
+export const STOP_LABEL = 'وقّف الأذان';
+
+const isNetwork = (u: string) => /^https?:/i.test(u);
+
+function channel(): BroadcastChannel | null {
+  try {
+    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(ADHAN_CHANNEL) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The bar over the page while the adhan sounds: what sounds and a button that
+ * stops it. This host's own element, like its toast.
+ */
+function adhanBar(onStop: () => void): { show(title: string): void; hide(): void } {
+  let bar: HTMLElement | null = null;
+  let label: HTMLElement | null = null;
+  const make = () => {
+    if (bar && bar.isConnected) return bar;
+    document.getElementById('whAdhan')?.remove();
+    bar = document.createElement('div');
+    bar.id = 'whAdhan';
+    bar.setAttribute('role', 'status');
+    label = document.createElement('span');
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = STOP_LABEL;
+    b.addEventListener('click', (ev) => {
+      ev.stopPropagation();
+      onStop();
+    });
+    bar.append(label, b);
+    bar.hidden = true;
+    document.body.appendChild(bar);
+    return bar;
+  };
+  return {
+    show(title) {
+      try {
+        const n = make();
+        label!.textContent = title;
+        n.hidden = false;
+      } catch {
+        /* no document to show it in */
+      }
+    },
+    hide() {
+      if (bar) bar.hidden = true;
+    },
+  };
+}
+
 export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebHostOps {
   let list = parseAlarms(whGet('prayerAlerts') || '[]');
   let enabled = whGet('adhanOn') !== '0';
-  const fired = new Set<string>();
+  // This run's fired alarms (the store keeps them for every run and tab).
+  const fired: string[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   let el: HTMLAudioElement | null = voice || null;
   // The recitation paused for the adhan: its generation, to resume only that one.
   let paused: { gen: number } | null = null;
+  // What sounds now: its address, whether it may still give way to the packaged voice, and its title.
+  let sounding: { url: string; canFall: boolean; title: string; heard: boolean } | null = null;
+  let watch: ReturnType<typeof setTimeout> | null = null;
+  const bc = channel();
+  const bar = adhanBar(() => stopHere(true));
+  // Another tab's adhan sounds: this tab shows the bar too, and its button asks that tab to stop.
+  let elsewhere = false;
 
+  const wire = (a: HTMLAudioElement) => {
+    a.addEventListener('playing', heard);
+    a.addEventListener('ended', () => end(true));
+    a.addEventListener('error', failed);
+  };
   const player = (): HTMLAudioElement => {
     if (el) return el;
     el = new Audio();
     el.preload = 'auto';
-    el.addEventListener('ended', resume);
-    el.addEventListener('error', resume);
+    wire(el);
     return el;
   };
-  if (el) {
-    el.addEventListener('ended', resume);
-    el.addEventListener('error', resume);
+  if (el) wire(el);
+
+  function tell(msg: unknown): void {
+    try {
+      bc?.postMessage(msg);
+    } catch {
+      /* a closed channel */
+    }
   }
 
   function resume(): void {
@@ -150,51 +258,165 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
     emit('__resumeAfterAdhan', st.url || st.src, st.meta.t, st.meta.s, st.posMs, st.rate);
   }
 
-  function playVoice(url: string, vol: number): void {
+  function clearWatch(): void {
+    if (watch) clearTimeout(watch);
+    watch = null;
+  }
+
+  /** The adhan is over (its end, an error, a stop): the bar goes and the paused recitation goes on. */
+  function end(goOn: boolean): void {
+    const was = sounding;
+    sounding = null;
+    clearWatch();
+    bar.hide();
+    if (was) tell({ type: 'ended' });
+    if (goOn) resume();
+    else paused = null;
+  }
+
+  function heard(): void {
+    if (sounding) sounding.heard = true;
+    clearWatch();
+  }
+
+  /** A network voice that cannot play gives way to the packaged recording; any other failure ends the adhan. */
+  function failed(): void {
+    const s = sounding;
+    if (!s) return;
+    if (s.canFall) fallBack();
+    else end(true);
+  }
+
+  function fallBack(): void {
+    const s = sounding;
+    if (!s || !s.canFall) return;
+    s.canFall = false;
+    start(FALLBACK_VOICE, el ? el.volume * 100 : 80, s.title, false);
+  }
+
+  function start(url: string, vol: number, title: string, canFall: boolean): void {
+    const a = player();
+    clearWatch();
+    sounding = { url, canFall, title, heard: false };
+    const mine = sounding;
+    try {
+      a.pause();
+      a.src = sourceOf(url);
+      a.volume = Math.max(0, Math.min(1, vol / 100));
+      // Older browsers return nothing from play().
+      const p: Promise<void> | undefined = a.play();
+      if (typeof p?.catch === 'function')
+        p.catch((e: unknown) => {
+          if (sounding !== mine) return;
+          const name = e && typeof e === 'object' ? (e as { name?: string }).name : '';
+          // A newer load replaced this one; a refusal to play without a tap is not the voice's fault.
+          if (name === 'AbortError') return;
+          if (name === 'NotAllowedError') end(true);
+          else failed();
+        });
+    } catch {
+      failed();
+      return;
+    }
+    if (canFall)
+      watch = setTimeout(() => {
+        if (sounding === mine && !mine.heard) fallBack();
+      }, VOICE_WAIT_MS);
+    bar.show(title);
+    tell({ type: 'sounding', title });
+  }
+
+  function playVoice(url: string, vol: number, title: string): void {
     if (!url) return;
     const st = recitation.audioState();
     if (!st.stopped && !st.paused && !paused) {
       paused = { gen: st.gen };
       recitation.pause();
     }
-    const a = player();
+    let offline = false;
     try {
-      a.pause();
-      a.src = sourceOf(url);
-      a.volume = Math.max(0, Math.min(1, vol / 100));
-      const p = a.play();
-      if (p && typeof p.catch === 'function') p.catch(() => resume());
+      offline = navigator.onLine === false;
     } catch {
-      resume();
+      /* unknown: tried */
+    }
+    const network = isNetwork(url);
+    start(network && offline ? FALLBACK_VOICE : url, vol, title, network && !offline);
+  }
+
+  /** Stops the adhan of this tab; `goOn` lets the paused recitation go on. */
+  function stopVoice(goOn = true): void {
+    if (el) {
+      try {
+        el.pause();
+        el.removeAttribute('src');
+        el.load();
+      } catch {
+        /* nothing was loaded */
+      }
+    }
+    end(goOn);
+  }
+
+  /** The bar's button: the adhan of this tab, or of the tab that sounds it. */
+  function stopHere(goOn: boolean): void {
+    if (sounding) stopVoice(goOn);
+    else if (elsewhere) {
+      elsewhere = false;
+      bar.hide();
+      tell({ type: 'stop' });
     }
   }
 
-  function stopVoice(): void {
-    if (!el) return;
-    try {
-      el.pause();
-      el.removeAttribute('src');
-      el.load();
-    } catch {
-      /* nothing was loaded */
-    }
-    resume();
+  if (bc)
+    bc.onmessage = (ev: MessageEvent) => {
+      const m = ev.data as { type?: string; title?: string } | null;
+      if (!m || typeof m !== 'object') return;
+      if (m.type === 'stop') {
+        if (sounding) stopVoice(true);
+      } else if (m.type === 'sounding' && !sounding) {
+        elsewhere = true;
+        bar.show(String(m.title ?? ''));
+      } else if (m.type === 'ended' && !sounding) {
+        elsewhere = false;
+        bar.hide();
+      }
+    };
+
+  // A recitation the user starts ends the adhan; the one it paused stays paused.
+  onRecitationStart(() => {
+    if (sounding) stopVoice(false);
+  });
+
+  // The notification's action, handed on by the service worker to every window.
+  try {
+    navigator.serviceWorker?.addEventListener('message', (ev) => {
+      if (ev.data && ev.data.type === STOP_ADHAN_MSG && sounding) stopVoice(true);
+    });
+  } catch {
+    /* no service worker here */
   }
 
   function fire(ev: AlarmEvent): void {
     const n = noticeOf(ev);
-    void showNotice({ ...n, open: { screen: 'home' }, tag: 'prayer-' + ev.kind });
-    if (ev.kind === 'adhan') playVoice(ev.entry.url, ev.entry.vol);
+    const voice = ev.kind === 'adhan' && !!ev.entry.url;
+    void showNotice({
+      ...n,
+      open: { screen: 'home' },
+      tag: 'prayer-' + ev.kind,
+      actions: voice ? [{ action: STOP_ADHAN_ACTION, title: STOP_LABEL }] : undefined,
+    });
+    if (voice) playVoice(ev.entry.url, ev.entry.vol, n.title);
   }
 
-  const keyOf = (ev: AlarmEvent) => ev.at + '|' + ev.kind + '|' + ev.entry.prayer;
+  const keyOf = (ev: AlarmEvent) => ev.day + '|' + ev.kind + '|' + ev.entry.prayer;
 
   /** Fires what is due and sets the timer for the next event; returns the events fired. */
   function check(now = Date.now()): AlarmEvent[] {
     if (timer) clearTimeout(timer);
     timer = null;
     const done: AlarmEvent[] = [];
-    if (!enabled || !list.length) return done;
+    // Another tab leads: it fires, and this one takes over when that tab goes.
+    if (!enabled || !list.length || !leads()) return done;
     const today = new Date(now);
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     const events = [...dayEvents(list, today), ...dayEvents(list, tomorrow)];
@@ -203,8 +425,9 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
       const late = now - ev.at;
       if (late >= 0 && late < LATE_MS) {
         const k = keyOf(ev);
-        if (!fired.has(k)) {
-          fired.add(k);
+        if (!wasFired(FIRED_LIST, k)) {
+          markFired(FIRED_LIST, k, ev.at, now);
+          fired.push(k);
           done.push(ev);
         }
       } else if (ev.at > now) next = Math.min(next, ev.at - now);
@@ -218,12 +441,21 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') check();
     });
+    // The list another tab's page sent reaches this tab's alarms through the store.
+    addEventListener('storage', (ev: StorageEvent) => {
+      if (ev.key === WH + 'prayerAlerts') list = parseAlarms(ev.newValue || '[]');
+      else if (ev.key === WH + 'adhanOn') enabled = ev.newValue !== '0';
+      else return;
+      if (!enabled && sounding) stopVoice(true);
+      check();
+    });
   } catch {
-    /* no visibility events */
+    /* no document events */
   }
   const begin = () => check();
+  seekLead();
   // The list kept from an earlier visit holds until the page sends today's.
-  begin();
+  onLead(begin);
 
   return {
     setAdhanEnabled(on: unknown) {
@@ -237,9 +469,9 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
       whSet('prayerAlerts', JSON.stringify(list));
       begin();
     },
-    playAdhan(_name: unknown, url: unknown) {
+    playAdhan(name: unknown, url: unknown) {
       const vol = list.length ? list[0].vol : 80;
-      playVoice(String(url ?? ''), vol);
+      playVoice(String(url ?? ''), vol, String(name ?? ''));
     },
     prayerPerms() {
       // Nothing in a browser stands for exact alarms or battery optimisation.
@@ -249,9 +481,13 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
     askNotifPerm: askNotification,
     /** For tests and the console: what the alarms hold and the adhan that plays. */
     alarmState() {
-      return { enabled, list, fired: [...fired], voice: el ? el.getAttribute('src') || '' : '', volume: el ? el.volume : null, playing: !!el && !el.paused };
+      return {
+        enabled, list, fired: [...fired], leads: leads(), sounding: sounding ? sounding.url : '',
+        voice: el ? el.getAttribute('src') || '' : '', volume: el ? el.volume : null, playing: !!el && !el.paused,
+        bar: !!document.getElementById('whAdhan') && !document.getElementById('whAdhan')!.hidden,
+      };
     },
-    stopAdhan: stopVoice,
+    stopAdhan: () => stopVoice(true),
     checkAlarms: (now?: unknown) => check(typeof now === 'number' ? now : Date.now()).map(keyOf),
   };
 }

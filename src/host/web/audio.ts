@@ -46,6 +46,23 @@ function msOf(sec: number): number {
 
 let lifeInstalled = false;
 
+const startListeners: Array<() => void> = [];
+
+/** Runs `fn` whenever a recitation starts or goes on at the user's request (the adhan stops for it). */
+export function onRecitationStart(fn: () => void): void {
+  startListeners.push(fn);
+}
+
+function recitationStarts(): void {
+  for (const fn of startListeners) {
+    try {
+      fn();
+    } catch {
+      /* one listener's failure leaves the play alone */
+    }
+  }
+}
+
 export function audioOps(given?: HTMLAudioElement): WebHostOps {
   let el: HTMLAudioElement | null = given || null;
   // Every play, playFrom and stop starts a generation; a report of an older one is dropped.
@@ -181,6 +198,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     const u = String(url ?? '');
     addr = u;
     freeBlob();
+    recitationStarts();
     if (!u) {
       setTimeout(() => {
         if (g === gen && !stopped) emit('__onError', 4, 'no address');
@@ -252,7 +270,7 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     } catch {
       return;
     }
-    if (p && typeof p.catch === 'function')
+    if (typeof p?.catch === 'function')
       p.catch((e: unknown) => {
         if (g !== gen || stopped) return;
         const name = e && typeof e === 'object' ? (e as { name?: string }).name : '';
@@ -300,7 +318,9 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
       }
     };
     on('play', () => {
-      if (!stopped) playNow(gen);
+      if (stopped) return;
+      playNow(gen);
+      recitationStarts();
     });
     on('pause', () => {
       if (!stopped) audio().pause();
@@ -346,8 +366,10 @@ export function audioOps(given?: HTMLAudioElement): WebHostOps {
     },
     toggle() {
       if (!el || stopped || !el.getAttribute('src')) return;
-      if (el.paused) playNow(gen);
-      else el.pause();
+      if (el.paused) {
+        playNow(gen);
+        recitationStarts();
+      } else el.pause();
     },
     stop,
     seek(ms: unknown) {

@@ -12,7 +12,8 @@ export const APP_CODE = typeof __APP_CODE__ === 'number' ? __APP_CODE__ : 1;
 
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
-function toast(text: unknown): void {
+/** Shows a short message over the page; the host's other services use it too. */
+export function toast(text: unknown, ms = 2600): void {
   let n = document.getElementById('whToast');
   if (!n) {
     n = document.createElement('div');
@@ -23,7 +24,7 @@ function toast(text: unknown): void {
   n.textContent = String(text ?? '');
   n.classList.add('on');
   if (toastTimer) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => n!.classList.remove('on'), 2600);
+  toastTimer = setTimeout(() => n!.classList.remove('on'), ms);
 }
 
 const THEME_COLORS = { light: '#0f5f4b', dark: '#0d1614' };
@@ -183,7 +184,7 @@ export function coreOps(): WebHostOps {
   installBackKey();
   followScheme();
   return {
-    toast,
+    toast: (text: unknown) => toast(text),
     setThemeMode,
     openUrl,
     shareText,

@@ -330,6 +330,13 @@ function deleteFile(key: unknown): void {
     .catch(() => undefined);
 }
 
+// The start-up passes over the cache under way (clean-up, index check): `settled` waits for them too.
+const passes = new Set<Promise<unknown>>();
+function pass(p: Promise<unknown>): void {
+  passes.add(p);
+  void p.finally(() => passes.delete(p));
+}
+
 /** Removes stored bodies that no tab's index holds and no tab is downloading. */
 function cleanPartials(): void {
   const keeps = () => {
@@ -337,7 +344,7 @@ function cleanPartials(): void {
     for (const k of [...jobs.keys(), ...Object.keys(readStamps(BUSY_KEY))]) keep.add(cacheUrl(filePath(k)));
     return keep;
   };
-  caches
+  pass(caches
     .open(FILE_CACHE)
     .then(async (c) => {
       const keep = keeps();
@@ -346,12 +353,12 @@ function cleanPartials(): void {
         if (!keep.has(req.url) && !keeps().has(req.url)) await c.delete(req);
       }
     })
-    .catch(() => undefined);
+    .catch(() => undefined));
 }
 
 /** Drops index entries whose body is gone (site data cleared by the user). */
 function verifyIndex(): void {
-  caches
+  pass(caches
     .open(FILE_CACHE)
     .then(async (c) => {
       const have = new Set((await c.keys()).map((r) => r.url));
@@ -361,7 +368,7 @@ function verifyIndex(): void {
         .map(([k]) => k);
       if (lost.length) changeIndex(null, lost);
     })
-    .catch(() => undefined);
+    .catch(() => undefined));
 }
 
 function keepOwn(): void {
@@ -406,7 +413,7 @@ function registerWorker(): void {
   try {
     if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
     const go = () => navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
-    if (document.readyState === 'complete') go();
+    if (document.readyState === 'complete') void go();
     else addEventListener('load', go, { once: true });
   } catch {
     /* no worker: saved files are read from the cache by the audio part */
@@ -423,9 +430,9 @@ export async function savedBody(path: string): Promise<Response | null> {
   }
 }
 
-/** Test helper: waits for the downloads under way. */
+/** For tests and the console: waits for the downloads and the passes over the cache under way. */
 export function settled(): Promise<unknown> {
-  return Promise.all([...jobs.values()].map((j) => j.done));
+  return Promise.all([...[...jobs.values()].map((j) => j.done), ...passes]);
 }
 
 export function fileOps(): WebHostOps {
@@ -434,5 +441,5 @@ export function fileOps(): WebHostOps {
   verifyIndex();
   followOtherTabs();
   registerWorker();
-  return { download, localPath, isDownloaded, deleteFile, cleanPartials };
+  return { download, localPath, isDownloaded, deleteFile, cleanPartials, filesSettled: () => settled().then(() => true) };
 }

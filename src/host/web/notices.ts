@@ -10,6 +10,10 @@ const INDEX = 'opens';
 export const OPEN_KEEP_MS = 7 * 24 * 3600 * 1000;
 const OPEN_MAX = 60;
 
+/** The adhan notification's action, and the message the service worker hands every window for it (kept in step with sw.ts). */
+export const STOP_ADHAN_ACTION = 'stop-adhan';
+export const STOP_ADHAN_MSG = 'wh-stop-adhan';
+
 export interface Notice {
   title: string;
   body: string;
@@ -17,6 +21,8 @@ export interface Notice {
   open: PendingOpen;
   /** A notification with the same tag replaces the one before. */
   tag?: string;
+  /** Buttons of the notification; only a notification of the service worker can carry them. */
+  actions?: Array<{ action: string; title: string }>;
 }
 
 function newToken(): string {
@@ -84,7 +90,7 @@ export async function showNotice(n: Notice): Promise<boolean> {
   try {
     const reg = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
     if (reg && reg.active) {
-      await reg.showNotification(n.title, opts);
+      await reg.showNotification(n.title, n.actions ? { ...opts, actions: n.actions } as NotificationOptions : opts);
       return true;
     }
   } catch {

@@ -183,8 +183,8 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
   // When this tab first saw each alert of the stored list (its id and time).
   const seen = new Map<string, number>();
 
-  const show = (a: HostAlert) =>
-    showNotice({ title: a.title, body: a.text, open: { screen: 'athkar', tab: a.tab }, tag: 'athkar-' + a.id }).catch(() => false);
+  const show = (a: HostAlert): void =>
+    void showNotice({ title: a.title, body: a.text, open: { screen: 'athkar', tab: a.tab }, tag: 'athkar-' + a.id }).catch(() => false);
 
   function remind(slot: number, ids: number[]): void {
     const id = ids[slot % ids.length];

@@ -16,6 +16,9 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | {
 const FILE_CACHE = 'wh-files';
 const PRECACHE_MSG = 'wh-precache';
 const PRECACHE_ASK_MSG = 'wh-precache-ask';
+// Kept in step with notices.ts: the adhan notification's action and the message it becomes.
+const STOP_ADHAN_ACTION = 'stop-adhan';
+const STOP_ADHAN_MSG = 'wh-stop-adhan';
 const SKIP_WAITING_MSG = 'wh-skip-waiting';
 
 const MANIFEST = self.__WB_MANIFEST;
@@ -133,6 +136,21 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denyl
 // under its token: the open window is sent there, else a new one opens.
 self.addEventListener('notificationclick', (ev) => {
   ev.notification.close();
+  // The adhan's action stops it in the window that sounds it; nothing opens.
+  if (ev.action === STOP_ADHAN_ACTION) {
+    const told = self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((wins) => {
+        for (const w of wins) w.postMessage({ type: STOP_ADHAN_MSG });
+      })
+      .catch(() => undefined);
+    try {
+      ev.waitUntil(told);
+    } catch {
+      /* an event raised by a script cannot be waited for; the message goes all the same */
+    }
+    return;
+  }
   const token = (ev.notification.data && ev.notification.data.token) || '';
   const url = new URL('./' + (token ? '?open=' + encodeURIComponent(token) : ''), self.registration.scope).href;
   ev.waitUntil(
