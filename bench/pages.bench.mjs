@@ -39,12 +39,12 @@ const turn = (page) =>
 
 const zoom = (page) =>
   page.evaluate(async () => {
-    const area = document.getElementById('mpscroll');
+    const area = /** @type {HTMLElement} */ (document.getElementById('mpscroll'));
+    const img = /** @type {HTMLImageElement} */ (document.getElementById('mpimg'));
     while (area.dataset.sharp !== 'ready') await new Promise((r) => setTimeout(r, 20));
-    const r = document.getElementById('mpimg').getBoundingClientRect();
+    const r = img.getBoundingClientRect();
     const t0 = performance.now();
     window.mpSetZoom(1.7, r.left + 0.76 * r.width, r.top + 0.14 * r.height);
-    const img = document.getElementById('mpimg');
     while (!/_w2000/.test(img.dataset.shown || '')) await new Promise((r) => setTimeout(r, 4));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const ms = performance.now() - t0;

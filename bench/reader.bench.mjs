@@ -56,8 +56,10 @@ export async function run({ open, median, runs }) {
       full.push(f.t);
       longest.push(f.worst);
       // A place deep in the surah, saved where scrolling came to rest.
-      await page.evaluate(() => (document.querySelector('.rd-body').scrollTop = 40000));
-      await page.waitForFunction(() => document.querySelector('.rd-body').dataset.still, null, { timeout: 30000 });
+      await page.evaluate(() => {
+        /** @type {HTMLElement} */ (document.querySelector('.rd-body')).scrollTop = 40000;
+      });
+      await page.waitForFunction(() => /** @type {HTMLElement} */ (document.querySelector('.rd-body')).dataset.still, null, { timeout: 30000 });
       const at = (fn) =>
         page.evaluate(async (src) => {
           const t0 = performance.now();
