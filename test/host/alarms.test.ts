@@ -7,6 +7,7 @@ import { alarmOps, dayEvents, parseAlarms, type Recitation } from '../../src/hos
 import { audioOps, sourceOf } from '../../src/host/web/audio';
 import { resetLead } from '../../src/host/web/leader';
 import { tick, useClock } from '../fixtures/clock';
+import { serviceDown } from '../fixtures/network';
 
 const at = (h: number, m: number, s = 0) => Date.UTC(2026, 0, 15, h - 2, m, s);
 
@@ -36,6 +37,8 @@ function recitation(): Recitation {
 beforeEach(() => {
   // A fresh page: no lead sought yet, no fired marks of this run.
   resetLead();
+  // The recitation player asks its server whether its audio may be boosted.
+  serviceDown('https://r.test/');
   useClock(at(11, 0));
   voice = document.createElement('audio');
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
