@@ -12,6 +12,7 @@ import { INK_SAMPLE } from './data';
 import { EMBEDDED_FAMILY, MUSHAF_FAMILY, fontSettled, fontStatus, loadMushafFont } from './font';
 import { rdText } from './view';
 import { keepPlace } from './place';
+import { flushPlace } from './positions';
 
 export const FIT_SOON_MS = [0, 120, 400, 900, 1600];
 export const CONTENT_QUIET_MS = 70;
@@ -112,12 +113,14 @@ export function readerSetSize(d: unknown): void {
   state.readSize = clamp((Number(state.readSize) || 30) + (Number(d) || 0), 28, 64);
   save('readSize', state.readSize);
   rdCtlHide();
+  flushPlace();
   render();
 }
 
 export function rdFontBy(d: unknown): void {
   state.readSize = clamp((Number(state.readSize) || 30) + (Number(d) || 0), 24, 64);
   save('readSize', state.readSize);
+  flushPlace();
   render();
   rdCtlShow(CTL_AFTER_STEP_MS);
 }

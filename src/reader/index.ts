@@ -25,7 +25,11 @@ export const reader: Subsystem = {
       // Every way to the mushaf lands on the surah index unless a reader opener makes the move.
       redirect: () => (readerOpening() ? null : 'mushafIndex'),
       enter: () => document.body.classList.add('mushafmode'),
-      leave: () => document.body.classList.remove('mushafmode'),
+      leave: () => {
+        document.body.classList.remove('mushafmode');
+        // Leaving the reader right after scrolling keeps where it stopped.
+        more?.flushPlace();
+      },
     },
     mushafIndex: { title: 'فهرس السور', sub: 'دوس على السورة', nav: 'mushaf' },
     rmarks: { title: 'علاماتي', sub: 'الأماكن اللي وقفت عندها', nav: 'mushaf' },

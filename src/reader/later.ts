@@ -16,7 +16,7 @@ import {
   fitAfterRender, fitReaderLines, resizeText, rdCtlShow, rdCtlToggle, rdFitSoon, rdFontBy, rdGapBy, rdInkBox, rdLineGap,
   readerSetSize, watchFitting,
 } from './fit';
-import { placeNewReader, rdNavFresh, rdPosAll, rdRestorePos, rdSavePos, savePos, watchPageLife } from './positions';
+import { flushPlace, placeNewReader, rdNavFresh, rdPosAll, rdRestorePos, rdSavePos, savePos, watchPageLife } from './positions';
 import { mpBadge, mpTip, mpToggleBars, mushafPageScreen, mushafSet, pageGo, repaintPageMark } from './pageScreen';
 import {
   markClearAll, markDelete, markHere, marksScreen, rdDropMark, rdGoMark, rdPaintChip, rdPaintMkState, rmarkDelete,
@@ -80,6 +80,8 @@ export function afterStart(): void {
 }
 
 /** After every render: the fitting, then the place of a reader this render built, before it is painted. */
+export { flushPlace };
+
 export function readerAfterRender(): void {
   fitAfterRender();
   placeNewReader();

@@ -14,6 +14,7 @@ import { rdJump, rdTopAyah } from './view';
 import { goReader } from './entry';
 import { rdCtlHide } from './fit';
 import { onRest } from './snap';
+import { flushPlace } from './positions';
 
 export const MARKS_MAX = 80;
 export const JUMP_AFTER_MS = 240;
@@ -152,6 +153,7 @@ export function rdDropMark(s: unknown, a: unknown): void {
 }
 
 export function rdGoMark(s: unknown, a: unknown): void {
+  flushPlace();
   const sn = clampSurah(s);
   const an = Math.max(1, Math.trunc(Number(a)) || 1);
   state.textSurah = sn;

@@ -24,9 +24,13 @@ export function rdPosAll(): Record<string, ReadPos> {
 // saving it then (a quick hide or reload) would overwrite the remembered place.
 const restored = new WeakSet<HTMLElement>();
 
+// Bodies scrolled since their last save.
+const unsaved = new WeakSet<HTMLElement>();
+
 export function rdSavePos(): void {
   const body = rdBody();
   if (!body || !restored.has(body)) return;
+  unsaved.delete(body);
   guard(() => {
     const n = state.textSurah;
     const a = rdTopAyah();
@@ -114,6 +118,7 @@ export function bindPositions(body: HTMLElement): void {
   body.dataset.place = 'on';
   let last = -Infinity;
   body.addEventListener('scroll', () => {
+    unsaved.add(body);
     const now = Date.now();
     if (now - last < SAVE_EVERY_MS) return;
     last = now;
@@ -125,6 +130,16 @@ export function bindPositions(body: HTMLElement): void {
     takePlace(body);
     rdSavePos();
   });
+}
+
+/**
+ * Saves the place now when the reader has scrolled since its last save: a
+ * step the user takes at once after scrolling (another size, the page mode,
+ * a mark, leaving the reader) keeps where the scrolling stopped.
+ */
+export function flushPlace(): void {
+  const body = rdBody();
+  if (body && unsaved.has(body)) rdSavePos();
 }
 
 /** After a render: the reader it built takes its place before it is painted. */

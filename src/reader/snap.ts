@@ -29,6 +29,8 @@ interface Rest {
   snap: boolean;
   then: Array<() => void>;
   count: number;
+  // A finger, the wheel or a key moves the text: from its first input to the next rest.
+  user: boolean;
 }
 
 const rests = new WeakMap<HTMLElement, Rest>();
@@ -37,14 +39,22 @@ const rests = new WeakMap<HTMLElement, Rest>();
 function restOf(body: HTMLElement): Rest {
   let r = rests.get(body);
   if (r) return r;
-  const rest: Rest = { timer: null, snap: false, then: [], count: 0 };
+  const rest: Rest = { timer: null, snap: false, then: [], count: 0, user: false };
   rests.set(body, rest);
+  const byUser = () => (rest.user = true);
+  // A touch that ends without moving the text (a tap) ends the user's part at once.
+  const lifted = () => {
+    if (!rest.timer) rest.user = false;
+  };
+  for (const type of ['touchstart', 'pointerdown', 'wheel', 'keydown']) body.addEventListener(type, byUser, { passive: true });
+  for (const type of ['touchend', 'touchcancel', 'pointerup']) body.addEventListener(type, lifted, { passive: true });
   body.addEventListener('scroll', () => {
     if (rest.timer) clearTimeout(rest.timer);
     delete body.dataset.still;
     rest.timer = setTimeout(() => {
       rest.timer = null;
       delete body.dataset.jumping;
+      rest.user = false;
       const moved = rest.snap && snapLines(body);
       for (const fn of rest.then) fn();
       // Browser tests and tools wait for these: a count of rests, and a rest
@@ -67,7 +77,11 @@ export function onRest(body: HTMLElement, fn: () => void): void {
   restOf(body).then.push(fn);
 }
 
-/** Whether the body is scrolling: a scroll event came less than a rest's wait ago. */
+/**
+ * Whether the user is moving the text: from a touch, the wheel or a key on
+ * the body until the scrolling that follows comes to rest. (The reader's own
+ * moves, a restore or a snap, do not count.)
+ */
 export function scrolling(body: HTMLElement): boolean {
-  return !!rests.get(body)?.timer;
+  return !!rests.get(body)?.user;
 }

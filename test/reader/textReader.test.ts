@@ -236,11 +236,22 @@ test('the mushaf font arriving after the first paint reflows the text: the ayah 
     expect([Math.round($('.rd-body')!.scrollTop), w.rdTopAyah()]).toEqual([12 + 39 * 188 - 3, 40]);
     // A change of the layout while the finger moves the text leaves the text where the finger put it.
     const b = $('.rd-body')!;
+    b.dispatchEvent(new Event('touchstart'));
     b.scrollTop = 3000;
     b.dispatchEvent(new Event('scroll'));
     w.state.lineGap = 10;
     w.fitReaderLines();
     expect(b.scrollTop).toBe(3000);
+    // The reader's own moves are not the user's: after a restore's scroll event the place is kept.
+    b.dispatchEvent(new Event('touchend'));
+    tick(140);
+    w.rdRestorePos();
+    b.dispatchEvent(new Event('scroll'));
+    const a = w.rdTopAyah();
+    const off = b.scrollTop;
+    w.state.lineGap = 0;
+    w.fitReaderLines();
+    expect([b.scrollTop !== off, w.rdTopAyah()]).toEqual([true, a]);
   } finally {
     delete (document as any).fonts;
   }
