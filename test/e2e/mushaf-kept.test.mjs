@@ -5,23 +5,19 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { launch, serve, openApp } from './harness.mjs';
-import { pagePng } from '../fixtures/pagePng.mjs';
+import { pagePng, pageRoutes } from '../fixtures/pagePng.mjs';
 
 // Pages answered with the host's fallback page instead of their image.
 const broken = new Set();
-const routes = {};
-for (let p = 1; p <= 604; p++)
-  for (const wd of ['1200', '2000']) {
-    routes[`/fx/archive/download/mushaf-al-kabeer-2/page/n${p + 2}_w${wd}.jpg`] = (req, res) => {
-      if (broken.has(p)) {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
-        res.end('<!doctype html><title>app</title><p>not here</p>');
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
-      res.end(pagePng(p, wd === '2000' ? 240 : 140));
-    };
+const routes = pageRoutes((req, res, p, wide) => {
+  if (broken.has(p)) {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+    res.end('<!doctype html><title>app</title><p>not here</p>');
+    return;
   }
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+  res.end(pagePng(p, wide ? 240 : 140));
+});
 const archive = (base, p, wd = 1200) => `${base}/fx/archive/download/mushaf-al-kabeer-2/page/n${p + 2}_w${wd}.jpg`;
 
 let browser, srv;

@@ -5,7 +5,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { launch, serve, openApp } from './harness.mjs';
-import { pagePng } from '../fixtures/pagePng.mjs';
+import { pagePng, pageRoutes } from '../fixtures/pagePng.mjs';
 
 // Sharper copies held back until the test lets them go: the answer waits in `waiting`.
 const held = new Set();
@@ -14,20 +14,16 @@ const asked = new Map();
 /** Resolves when the page has asked for `path` (held back). */
 const whenAsked = (path) => (waiting.has(path) ? Promise.resolve() : new Promise((r) => asked.set(path, r)));
 
-const routes = {};
-for (let p = 1; p <= 604; p++)
-  for (const wd of ['1200', '2000']) {
-    const path = `/fx/archive/download/mushaf-al-kabeer-2/page/n${p + 2}_w${wd}.jpg`;
-    routes[path] = (req, res) => {
-      const answer = () => {
-        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
-        res.end(pagePng(p, wd === '2000' ? 240 : 140));
-      };
-      if (!held.has(path)) return answer();
-      waiting.set(path, answer);
-      asked.get(path)?.();
-    };
-  }
+const routes = pageRoutes((req, res, p, wide) => {
+  const path = new URL(req.url, 'http://x').pathname;
+  const answer = () => {
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+    res.end(pagePng(p, wide ? 240 : 140));
+  };
+  if (!held.has(path)) return answer();
+  waiting.set(path, answer);
+  asked.get(path)?.();
+});
 const hiPath = (p) => `/fx/archive/download/mushaf-al-kabeer-2/page/n${p + 2}_w2000.jpg`;
 
 let browser, srv;

@@ -147,6 +147,23 @@ describe('stepping through surahs', () => {
   });
 });
 
+/** A mushaf font whose load waits until `arrive.now()`; the families asked for are in `faces`. */
+function fontOnHold() {
+  const faces: string[] = [];
+  const arrive = { now: () => {} };
+  class FakeFace {
+    constructor(readonly family: string) {
+      faces.push(family);
+    }
+    load() {
+      return new Promise<this>((ok) => (arrive.now = () => ok(this)));
+    }
+  }
+  vi.stubGlobal('FontFace', FakeFace);
+  Object.defineProperty(document, 'fonts', { configurable: true, value: { add() {}, ready: new Promise(() => {}) } });
+  return { faces, arrive };
+}
+
 describe('line fitting', () => {
   // jsdom lays nothing out, so the ink box is the 2.45 × size fallback.
   test.each([
@@ -163,18 +180,7 @@ describe('line fitting', () => {
   });
 
   test('the ink box measured while the mushaf font loads is not kept; the font\'s arrival refits', async () => {
-    let arrive: () => void = () => {};
-    const faces: string[] = [];
-    class FakeFace {
-      constructor(readonly family: string) {
-        faces.push(family);
-      }
-      load() {
-        return new Promise<this>((ok) => (arrive = () => ok(this)));
-      }
-    }
-    vi.stubGlobal('FontFace', FakeFace);
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { add() {}, ready: new Promise(() => {}) } });
+    const { faces, arrive } = fontOnHold();
     let inkPx = 40;
     const real = Element.prototype.getBoundingClientRect;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -189,7 +195,7 @@ describe('line fitting', () => {
       // 40 px of fallback ink at size 30 is under twice the size: 60 px.
       expect($('.rd-text')!.style.lineHeight).toBe('60px');
       inkPx = 90;
-      arrive();
+      arrive.now();
       await settle();
       expect($('.rd-text')!.style.lineHeight).toBe('94px');
       inkPx = 10;
@@ -202,14 +208,7 @@ describe('line fitting', () => {
 });
 
 test('the mushaf font arriving after the first paint reflows the text: the ayah at the top is brought back, unless the user is scrolling', async () => {
-  let arrive: () => void = () => {};
-  class FakeFace {
-    load() {
-      return new Promise<this>((ok) => (arrive = () => ok(this)));
-    }
-  }
-  vi.stubGlobal('FontFace', FakeFace);
-  Object.defineProperty(document, 'fonts', { configurable: true, value: { add() {}, ready: new Promise(() => {}) } });
+  const { arrive } = fontOnHold();
   let inkPx = 40;
   const real = Element.prototype.getBoundingClientRect;
   // Each ayah is two lines of the line height the block has now.
@@ -230,7 +229,7 @@ test('the mushaf font arriving after the first paint reflows the text: the ayah 
     w.backToText();
     expect([$('.rd-text')!.style.lineHeight, $('.rd-body')!.scrollTop, w.rdTopAyah()]).toEqual(['60px', 12 + 39 * 120 - 2, 40]);
     inkPx = 90;
-    arrive();
+    arrive.now();
     await settle();
     expect($('.rd-text')!.style.lineHeight).toBe('94px');
     expect([Math.round($('.rd-body')!.scrollTop), w.rdTopAyah()]).toEqual([12 + 39 * 188 - 3, 40]);
