@@ -22,6 +22,15 @@ const versionRecord: Plugin = {
   },
 };
 
+// The mushaf font's licence travels with the font files it covers.
+const fontLicence: Plugin = {
+  name: 'font-licence',
+  generateBundle() {
+    const text = readFileSync(new URL('./node_modules/@fontsource/amiri-quran/LICENSE', import.meta.url), 'utf8');
+    this.emitFile({ type: 'asset', fileName: 'assets/amiri-quran.LICENSE.txt', source: text });
+  },
+};
+
 export default defineConfig({
   base: './',
   define: {
@@ -33,6 +42,7 @@ export default defineConfig({
   },
   plugins: [
     versionRecord,
+    fontLicence,
     devPolicy(),
     shippedAvatars(fileURLToPath(new URL('./public', import.meta.url))),
     inlineData(fileURLToPath(new URL('./src/data', import.meta.url))),
