@@ -1,6 +1,8 @@
 // The page-image reader on a throttled page, on made page images served at
 // the archive's paths: a turn to a preloaded neighbour until its image is
-// decoded and painted, and the page's heap and DOM after 50 turns. (Decoded
+// decoded and painted, a double-tap zoom about a point with the sharper copy
+// in, until the sharper copy is painted there, and the page's heap and DOM
+// after 50 turns. (Decoded
 // image memory is the browser's own and cannot be read from the page.)
 import { pagePng } from '../test/fixtures/pagePng.mjs';
 
@@ -35,8 +37,24 @@ const turn = (page) =>
     return performance.now() - t0;
   });
 
+const zoom = (page) =>
+  page.evaluate(async () => {
+    const area = /** @type {HTMLElement} */ (document.getElementById('mpscroll'));
+    const img = /** @type {HTMLImageElement} */ (document.getElementById('mpimg'));
+    while (area.dataset.sharp !== 'ready') await new Promise((r) => setTimeout(r, 20));
+    const r = img.getBoundingClientRect();
+    const t0 = performance.now();
+    window.mpSetZoom(1.7, r.left + 0.76 * r.width, r.top + 0.14 * r.height);
+    while (!/_w2000/.test(img.dataset.shown || '')) await new Promise((r) => setTimeout(r, 4));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms = performance.now() - t0;
+    window.mpSetZoom(1);
+    return ms;
+  });
+
 export async function run({ open, median, runs }) {
   const turns = [];
+  const zooms = [];
   let heap1 = NaN;
   let heap50 = NaN;
   let nodes50 = NaN;
@@ -45,6 +63,7 @@ export async function run({ open, median, runs }) {
     try {
       await withPages(page);
       turns.push(await turn(page));
+      zooms.push(await zoom(page));
       if (i === 0) {
         await cdp.send('HeapProfiler.collectGarbage');
         heap1 = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -60,6 +79,7 @@ export async function run({ open, median, runs }) {
   }
   return {
     'turn to a preloaded page, decoded and painted (ms)': median(turns),
+    'double-tap zoom with the sharper copy in, painted (ms)': median(zooms),
     'JS heap after the first turn (bytes)': heap1,
     'JS heap after 50 more turns (bytes)': heap50,
     'DOM nodes after 50 turns': nodes50,

@@ -1,6 +1,8 @@
 // The text reader on a throttled page: a cold open of Al-Baqarah with the text
 // load included, the same open once the text is in memory, a step to the next
-// surah, and the gzip sizes of the text file and of the mushaf font.
+// surah, a rebuild and a size step at a place deep in the surah (each new
+// reader shows the place in its first paint), and the gzip sizes of the text
+// file and of the mushaf font.
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +31,8 @@ export async function run({ open, median, runs }) {
   const step = [];
   const full = [];
   const longest = [];
+  const rebuild = [];
+  const sizeStep = [];
   for (let i = 0; i < runs; i++) {
     const { page, close } = await open('?host=none');
     try {
@@ -51,6 +55,20 @@ export async function run({ open, median, runs }) {
       });
       full.push(f.t);
       longest.push(f.worst);
+      // A place deep in the surah, saved where scrolling came to rest.
+      await page.evaluate(() => {
+        /** @type {HTMLElement} */ (document.querySelector('.rd-body')).scrollTop = 40000;
+      });
+      await page.waitForFunction(() => /** @type {HTMLElement} */ (document.querySelector('.rd-body')).dataset.still, null, { timeout: 30000 });
+      const at = (fn) =>
+        page.evaluate(async (src) => {
+          const t0 = performance.now();
+          new Function('return (' + src + ')')()();
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          return performance.now() - t0;
+        }, fn.toString());
+      rebuild.push(await at(() => window.render()));
+      sizeStep.push(await at(() => window.readerSetSize(2)));
       step.push(await timed(page, () => window.textSurahBy(1)));
     } finally {
       await close();
@@ -63,6 +81,8 @@ export async function run({ open, median, runs }) {
     'Al-Baqarah open, text loaded (ms)': median(warm),
     'Al-Baqarah whole text in place after the first paint (ms)': median(full),
     'longest task while the rest of the text fills in (ms)': median(longest),
+    'rebuild at a place deep in Al-Baqarah, until painted there (ms)': median(rebuild),
+    'size step at that place, until painted at its ayah (ms)': median(sizeStep),
     'next surah step, Al-Baqarah to Al-Imran (ms)': median(step),
     'Quran text file, gzip (bytes)': gz(pick(/^quran-text-.*\.json$/)),
     'mushaf font woff2, gzip (bytes)': gz(pick(/^amiri-quran-.*\.woff2$/)),

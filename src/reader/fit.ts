@@ -11,6 +11,8 @@ import { appToast } from '../shell/ui';
 import { INK_SAMPLE } from './data';
 import { EMBEDDED_FAMILY, MUSHAF_FAMILY, fontSettled, fontStatus, loadMushafFont } from './font';
 import { rdText } from './view';
+import { keepPlace } from './place';
+import { flushPlace } from './positions';
 
 export const FIT_SOON_MS = [0, 120, 400, 900, 1600];
 export const CONTENT_QUIET_MS = 70;
@@ -87,8 +89,20 @@ export function fitReaderLines(): void {
   s.marginTop = '0';
   s.paddingBottom = half + Math.round(0.25 * fs) + 'px';
   s.overflow = 'visible';
+  keepPlace();
   // Browser tests and tools wait for the fit the font can no longer change.
   block.dataset.fit = fontSettled() ? 'final' : 'early';
+}
+
+/** The text size changed in another tab: the reader on screen takes it in place and keeps its place. */
+export function resizeText(): void {
+  const block = rdText();
+  if (!block) return;
+  const size = state.readSize || 30;
+  block.style.fontSize = size + 'px';
+  const label = block.closest('.rd')?.querySelector('.rd-bar .rd-size span');
+  if (label) label.textContent = ar(size);
+  fitReaderLines();
 }
 
 export function rdFitSoon(): void {
@@ -98,12 +112,15 @@ export function rdFitSoon(): void {
 export function readerSetSize(d: unknown): void {
   state.readSize = clamp((Number(state.readSize) || 30) + (Number(d) || 0), 28, 64);
   save('readSize', state.readSize);
+  rdCtlHide();
+  flushPlace();
   render();
 }
 
 export function rdFontBy(d: unknown): void {
   state.readSize = clamp((Number(state.readSize) || 30) + (Number(d) || 0), 24, 64);
   save('readSize', state.readSize);
+  flushPlace();
   render();
   rdCtlShow(CTL_AFTER_STEP_MS);
 }
@@ -117,12 +134,22 @@ export function rdGapBy(d: unknown): void {
   appToast('تباعد الأسطر: ' + (g > 0 ? '+' : '') + ar(g) + ' بكسل');
 }
 
+// The bar's hide timer runs while it is shown; the surah it was shown on.
 let ctlTimer: ReturnType<typeof setTimeout> | null = null;
+let ctlSurah = 0;
+
+/** Hides the bar for good: the next reader starts with it hidden (a render the user asked for). */
+export function rdCtlHide(): void {
+  if (ctlTimer) clearTimeout(ctlTimer);
+  ctlTimer = null;
+  $('rdctl')?.classList.remove('on');
+}
 
 export function rdCtlShow(ms: unknown = CTL_SHOW_MS): void {
   const bar = $('rdctl');
   if (!bar) return;
   bar.classList.add('on');
+  ctlSurah = state.textSurah;
   if (ctlTimer) clearTimeout(ctlTimer);
   ctlTimer = setTimeout(() => {
     ctlTimer = null;
@@ -141,12 +168,24 @@ export function rdCtlToggle(): void {
 
 const CTL = html`<div id="rdctl" class="rd-ctl" role="toolbar" aria-label="خط القراءة"><button type="button" data-act="rdFontBy" data-args=${[-2]} aria-label="تصغير" class="g-minus"></button><button type="button" data-act="rdFontBy" data-args=${[2]} aria-label="تكبير" class="g-plus"></button><span class="rd-ctl-l">تباعد</span><button type="button" data-act="rdGapBy" data-args=${[-2]} aria-label="تباعد أقل" class="g-less"></button><button type="button" data-act="rdGapBy" data-args=${[2]} aria-label="تباعد أكتر" class="g-more"></button></div>`;
 
-/** After a render: the control bar and the tap that shows it, on a reader with text. */
+/**
+ * After a render: the control bar and the tap that shows it, on a reader with
+ * text. A render the user did not ask for (a callback, a timer) rebuilds the
+ * same surah's reader with the bar as it was: shown until its own time ends.
+ */
 function addControlBar(): void {
   const block = rdText();
   const root = block?.closest<HTMLElement>('.rd');
-  if (!block || !root || $('rdctl')) return;
-  root.appendChild(el(CTL)!);
+  if (!block || !root) {
+    // Away from the reader the bar's showing ends.
+    rdCtlHide();
+    return;
+  }
+  if ($('rdctl')) return;
+  const bar = el(CTL)!;
+  if (ctlTimer && ctlSurah === state.textSurah) bar.classList.add('on');
+  else rdCtlHide();
+  root.appendChild(bar);
   const body = root.querySelector<HTMLElement>('.rd-body');
   body?.addEventListener('click', (ev) => {
     const t = ev.target instanceof Element ? ev.target : null;
@@ -155,8 +194,8 @@ function addControlBar(): void {
   });
 }
 
-/** The reader's steps after every render. */
-export function readerAfterRender(): void {
+/** The fitting's steps after every render. */
+export function fitAfterRender(): void {
   addControlBar();
   fitReaderLines();
   rdFitSoon();

@@ -94,18 +94,149 @@ export function zoomNow(): number {
   return z > 1.02 ? z : 1;
 }
 
-export function mpFit(): void {
+/** Where the page box sits in the page area's content: it is centred when narrower than the area. */
+export function boxOrigin(areaW: number, plan: FitPlan): { x: number; y: number } {
+  return { x: Math.max(0, (areaW - plan.w) / 2), y: plan.top };
+}
+
+export const RIBBON_W = 26;
+export const RIBBON_H = 40;
+const RIBBON_INSET = 6;
+
+/**
+ * The mark ribbon's top left in the page box: on the frame's outer edge (the
+ * right one of an odd page, the left one of an even page), hanging from the
+ * margin above the frame over its top border. At the fitted size the scan's
+ * outer margin is cropped, so the ribbon is kept inside the part of the box
+ * the area shows.
+ */
+export function ribbonSpot(W: number, H: number, plan: FitPlan, p: unknown, z = 1): { x: number; y: number } {
+  const b = mpFrameOf(p);
+  const odd = Math.trunc(Number(p)) % 2 === 1;
+  let x = odd ? b[2] * plan.w - RIBBON_W - RIBBON_INSET : b[0] * plan.w + RIBBON_INSET;
+  let y = b[1] * plan.h - RIBBON_H / 2;
+  if (z <= 1) {
+    const o = boxOrigin(W, plan);
+    const left = Math.max(0, plan.left - o.x);
+    const right = Math.min(plan.w, plan.left - o.x + W);
+    const top = Math.max(0, plan.scrollTop - o.y);
+    const bottom = Math.min(plan.h, plan.scrollTop - o.y + H);
+    x = mpClamp(x, left, right - RIBBON_W);
+    y = mpClamp(y, top, bottom - RIBBON_H);
+  }
+  return { x: Math.round(x), y: Math.round(y) };
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Where a tip or a toast goes, in window pixels: its top edge, or its bottom
+ * edge's distance from the window's bottom (a note above the page text grows
+ * upwards), the room it keeps from the window's sides, its widest width.
+ */
+export interface NoteSpot {
+  top: number | null;
+  bottom: number | null;
+  left: number;
+  right: number;
+  width: number;
+}
+
+export const NOTE_H = 44;
+const NOTE_GAP = 6;
+
+/**
+ * A place for a short note (a tip, a toast) that covers no page text: `view`
+ * is the reader's surface and `text` the part of the printed frame on screen,
+ * both in window coordinates, `win` the window's size. The band above the
+ * frame comes first (the header and the scan's top margin), then the band
+ * below it (the bottom bar), then the wider side; when none is free (a zoomed
+ * page with the bars hidden) the note goes to the top of the surface.
+ */
+export function noteSpot(view: Rect, text: Rect, win: { w: number; h: number }): NoteSpot {
+  const need = NOTE_H + 2 * NOTE_GAP;
+  const full = { left: view.left, right: win.w - view.right, width: Math.round(0.82 * (view.right - view.left)) };
+  if (text.top - view.top >= need) return { top: null, bottom: Math.round(win.h - text.top + NOTE_GAP), ...full };
+  if (view.bottom - text.bottom >= need) return { top: Math.round(text.bottom + NOTE_GAP), bottom: null, ...full };
+  const leftW = text.left - view.left;
+  const rightW = view.right - text.right;
+  const top = Math.round(Math.max(view.top, text.top) + NOTE_GAP);
+  if (Math.max(leftW, rightW) >= 120) {
+    if (rightW >= leftW) return { top, bottom: null, left: text.right + NOTE_GAP, right: win.w - view.right + NOTE_GAP, width: Math.round(rightW - 2 * NOTE_GAP) };
+    return { top, bottom: null, left: view.left + NOTE_GAP, right: win.w - text.left + NOTE_GAP, width: Math.round(leftW - 2 * NOTE_GAP) };
+  }
+  return { top: Math.round(view.top + NOTE_GAP), bottom: null, ...full };
+}
+
+/** The printed frame of page p on screen, cut to the page area, in window coordinates. */
+function frameOnScreen(area: DOMRect, plan: FitPlan, p: unknown, sl: number, st: number): Rect {
+  const b = mpFrameOf(p);
+  const o = boxOrigin(area.width, plan);
+  const x = area.left + o.x - sl;
+  const y = area.top + o.y - st;
+  return {
+    left: Math.max(area.left, x + b[0] * plan.w),
+    right: Math.min(area.right, x + b[2] * plan.w),
+    top: Math.max(area.top, y + b[1] * plan.h),
+    bottom: Math.min(area.bottom, y + b[3] * plan.h),
+  };
+}
+
+/** Tips and toasts shown over the page reader take the place the last fit found for them (reader.css). */
+function placeNotes(area: HTMLElement, plan: FitPlan, zoomed: boolean): void {
+  const view = area.closest('.rd');
+  if (!view) return;
+  const a = area.getBoundingClientRect();
+  if (!(a.width > 0)) return;
+  const v = view.getBoundingClientRect();
+  // A zoomed page can be moved anywhere under the area: all of it may show text.
+  const text = zoomed ? a : frameOnScreen(a, plan, state.mushafPage || 1, plan.left, plan.scrollTop);
+  const spot = noteSpot(v, text, { w: window.innerWidth, h: window.innerHeight });
+  const s = document.body.style;
+  const px = (n: number | null) => (n == null ? 'auto' : n + 'px');
+  s.setProperty('--mp-note-top', px(spot.top));
+  s.setProperty('--mp-note-bottom', px(spot.bottom));
+  s.setProperty('--mp-note-left', spot.left + 'px');
+  s.setProperty('--mp-note-right', spot.right + 'px');
+  s.setProperty('--mp-note-w', spot.width + 'px');
+}
+
+/**
+ * Fits the page on screen. `keep` leaves the two offsets where they are (the
+ * sharper copy swapped in while zoomed changes no size); otherwise they go to
+ * the fitted place. Returns the plan, or null without a page screen.
+ */
+export function mpFit(keep = false): FitPlan | null {
   const area = $('mpscroll');
   const box = $('mpbox');
   const img = $('mpimg');
-  if (!area || !box || !img) return;
-  const plan = mpPlan(area.clientWidth, area.clientHeight, zoomNow(), state.mushafPage || 1);
+  if (!area || !box || !img) return null;
+  const W = area.clientWidth;
+  const H = area.clientHeight;
+  const z = zoomNow();
+  const p = state.mushafPage || 1;
+  const plan = mpPlan(W, H, z, p);
   for (const n of [box, img]) {
     n.style.width = plan.w + 'px';
     n.style.height = plan.h + 'px';
   }
   box.style.marginTop = plan.top + 'px';
   area.style.background = '#fff';
-  area.scrollLeft = plan.left;
-  area.scrollTop = plan.scrollTop;
+  const rib = box.querySelector<HTMLElement>('.mp-ribbon');
+  if (rib) {
+    const at = ribbonSpot(W, H, plan, p, z);
+    rib.style.left = at.x + 'px';
+    rib.style.top = at.y + 'px';
+  }
+  if (!keep) {
+    area.scrollLeft = plan.left;
+    area.scrollTop = plan.scrollTop;
+  }
+  placeNotes(area, plan, z > 1);
+  return plan;
 }

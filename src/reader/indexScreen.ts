@@ -99,17 +99,27 @@ export function indexTap(n: unknown): void {
 
 const ICON_SEARCH = raw('<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2"/><path d="M16 16l4.5 4.5" stroke="currentColor" stroke-width="2.2" stroke-linecap="round"/></svg>');
 
-export function mushafIndexScreen(): HTMLElement {
+/** The newest mark's bar (when there is a mark) and the bar of the marks screen. */
+function indexBars(): Safe {
   const marks = rmarksStore();
   const last = marks[0];
   const lastBar = last
     ? html`<div class="ix-bar ix-last" data-act="rdGoMark" data-args=${[last.s, last.a]}><span class="ix-ic" aria-hidden="true">۞</span><div class="main"><div class="t">وقفت عند: ${surahNm(last.s)} · آية ${ar(last.a)}</div><div class="s">دوس تكمل من هنا</div></div><span class="mark">›</span></div>`
     : '';
   const hint = marks.length ? ar(marks.length) + ' علامة محفوظة' : 'لسه مفيش علامات';
+  return html`${lastBar}<div class="ix-bar" data-act="go" data-args=${['rmarks']}><span class="ix-ic" aria-hidden="true">۞</span><div class="main"><div class="t">علاماتي</div><div class="s">${hint}</div></div><span class="mark">›</span></div>`;
+}
+
+/** The marks changed in another tab: the bars are painted again in place (the search field keeps its text and focus). */
+export function repaintIndexBars(): void {
+  const bars = $('ixBars');
+  if (bars) bars.innerHTML = indexBars().s;
+}
+
+export function mushafIndexScreen(): HTMLElement {
   const q = state.indexQ || '';
   return el(html`<div class="ix">
-  ${lastBar}
-  <div class="ix-bar" data-act="go" data-args=${['rmarks']}><span class="ix-ic" aria-hidden="true">۞</span><div class="main"><div class="t">علاماتي</div><div class="s">${hint}</div></div><span class="mark">›</span></div>
+  <div id="ixBars">${indexBars()}</div>
   <div class="ix-search">${ICON_SEARCH}<input id="idxQ" type="search" autocomplete="off" data-input="indexFilter" placeholder="دوّر على سورة بالاسم أو الرقم" aria-label="دوّر على سورة بالاسم أو الرقم" value=${q}></div>
   <div id="indexList">${surahIndexRows(q)}</div>
 </div>`)!;

@@ -3,17 +3,21 @@
 import type { SubsystemPart } from '../shell/subsystem';
 import { expose } from '../shell/actions';
 import { onPlayback } from '../playback/events';
+import { state } from '../shell/state';
+import { render } from '../shell/render';
+import { renderIfShown } from '../shell/sync';
+import { setRepaint } from './follow';
 import { openSurahRead } from './entry';
-import { indexFilter, indexOpenSurah, indexTap, mushafIndexScreen, surahIndexRows } from './indexScreen';
+import { indexFilter, indexOpenSurah, indexTap, mushafIndexScreen, repaintIndexBars, surahIndexRows } from './indexScreen';
 import { backToText, mushafScreen, openPageMode } from './modes';
 import { paintPlayRow, textScreen, textSurahBy } from './textScreen';
 import { rdAyahs, rdBody, rdJump, rdTopAyah } from './view';
 import {
-  fitReaderLines, rdCtlShow, rdCtlToggle, rdFitSoon, rdFontBy, rdGapBy, rdInkBox, rdLineGap, readerAfterRender,
+  fitAfterRender, fitReaderLines, resizeText, rdCtlShow, rdCtlToggle, rdFitSoon, rdFontBy, rdGapBy, rdInkBox, rdLineGap,
   readerSetSize, watchFitting,
 } from './fit';
-import { rdNavFresh, rdPosAll, rdRestorePos, rdSavePos, savePos, watchPageLife } from './positions';
-import { mpBadge, mpTip, mpToggleBars, mushafPageScreen, mushafSet, pageGo } from './pageScreen';
+import { flushPlace, placeNewReader, rdNavFresh, rdPosAll, rdRestorePos, rdSavePos, savePos, watchPageLife } from './positions';
+import { mpBadge, mpTip, mpToggleBars, mushafPageScreen, mushafSet, pageGo, repaintPageMark } from './pageScreen';
 import {
   markClearAll, markDelete, markHere, marksScreen, rdDropMark, rdGoMark, rdPaintChip, rdPaintMkState, rmarkDelete,
   rmarkIdx, rmarkLastOfSurah, rmarkToggle, rmarksSave, rmarksStore, whenTxt,
@@ -42,6 +46,27 @@ export const part: SubsystemPart = {
   },
 };
 
+// What shows the reader's keys, painted again when another tab writes them.
+setRepaint({
+  marks: () => {
+    if (state.screen === 'rmarks') render();
+    else if (state.screen === 'mushafIndex') repaintIndexBars();
+    else if (state.screen === 'mushaf') {
+      if (state.mushafMode === 'page') repaintPageMark();
+      else rdPaintChip();
+    }
+  },
+  // The current surah's row in the index, without touching the search field.
+  index: () => {
+    if (state.screen === 'mushafIndex') indexFilter(state.indexQ);
+  },
+  size: () => {
+    resizeText();
+    renderIfShown('settings');
+  },
+  gap: fitReaderLines,
+});
+
 /** Start-up step 14: the per-page frame-box table. */
 export function framesStep(): void {
   expose({ MP_FRAME: loadFrames() }, 'reader');
@@ -54,4 +79,10 @@ export function afterStart(): void {
   onPlayback('state', paintPlayRow);
 }
 
-export { readerAfterRender };
+/** After every render: the fitting, then the place of a reader this render built, before it is painted. */
+export { flushPlace };
+
+export function readerAfterRender(): void {
+  fitAfterRender();
+  placeNewReader();
+}

@@ -1,7 +1,9 @@
 // The reading marks: the user's bookmarks, newest first, at most 80, one per
-// surah and ayah. The list is read from the store on its first use in a run.
+// surah and ayah. The list is read from the store on its first use in a run;
+// every change is made to the list as stored now (another tab may have
+// changed it), by a mark's identity, its surah and ayah.
 import { state } from '../shell/state';
-import { loadList, save } from '../shell/store';
+import { change, loadList, save, written } from '../shell/store';
 import { el, emptyNote, html, join, type Safe } from '../shell/html';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
@@ -10,6 +12,9 @@ import type { ReadMark } from './state';
 import { clampPage, clampSurah, pageOfSurah, pageStart, surahNm, surahOfPage } from './pages';
 import { rdJump, rdTopAyah } from './view';
 import { goReader } from './entry';
+import { rdCtlHide } from './fit';
+import { onRest } from './snap';
+import { flushPlace } from './positions';
 
 export const MARKS_MAX = 80;
 export const JUMP_AFTER_MS = 240;
@@ -21,8 +26,10 @@ const isMark = (v: unknown): v is ReadMark => {
   return isInt(m.s, 1, 114) && isInt(m.a, 1, 10000) && (m.p == null || isInt(m.p, 0, 604)) && (m.t == null || typeof m.t === 'number');
 };
 
+const readMarks = () => loadList<ReadMark>('rmarks', isMark);
+
 export function rmarksStore(): ReadMark[] {
-  if (!state.rmarks) state.rmarks = loadList<ReadMark>('rmarks', isMark);
+  if (!state.rmarks) state.rmarks = readMarks();
   return state.rmarks;
 }
 
@@ -30,35 +37,45 @@ export function rmarksSave(): void {
   save('rmarks', rmarksStore());
 }
 
+/** Changes the stored list as it is now; the result becomes this tab's list. */
+function changeMarks(fn: (list: ReadMark[]) => ReadMark[]): ReadMark[] {
+  state.rmarks = change('rmarks', readMarks, fn);
+  return state.rmarks;
+}
+
+/** Another tab changed the marks: this tab's list is read again at its next use. */
+export function forgetMarks(): void {
+  state.rmarks = undefined;
+}
+
+const sameMark = (m: ReadMark, s: number, a: number) => m.s === s && m.a === a;
+
 export function rmarkIdx(s: unknown, a: unknown): number {
   const sn = Math.trunc(Number(s));
   const an = Math.trunc(Number(a));
-  return rmarksStore().findIndex((m) => m.s === sn && m.a === an);
+  return rmarksStore().findIndex((m) => sameMark(m, sn, an));
 }
 
 export function rmarkToggle(s: unknown, a: unknown, pg?: unknown): boolean {
   const sn = clampSurah(s);
   const an = Math.max(1, Math.trunc(Number(a)) || 1);
-  const list = rmarksStore();
-  const i = rmarkIdx(sn, an);
-  if (i >= 0) {
-    list.splice(i, 1);
-    rmarksSave();
+  // What this tab shows decides between adding and removing; the change is made to the stored list.
+  if (rmarkIdx(sn, an) >= 0) {
+    changeMarks((list) => list.filter((m) => !sameMark(m, sn, an)));
     return false;
   }
   // Without a page (a mark set in text mode) the mark belongs to its surah's first page.
   const p = Math.trunc(Number(pg));
-  list.unshift({ s: sn, a: an, p: Number.isFinite(p) && p !== 0 ? clampPage(p) : pageOfSurah(sn), t: Date.now() });
-  if (list.length > MARKS_MAX) list.length = MARKS_MAX;
-  rmarksSave();
+  const mark: ReadMark = { s: sn, a: an, p: Number.isFinite(p) && p !== 0 ? clampPage(p) : pageOfSurah(sn), t: Date.now() };
+  changeMarks((list) => [mark, ...list.filter((m) => !sameMark(m, sn, an))].slice(0, MARKS_MAX));
   return true;
 }
 
 export function rmarkDelete(s: unknown, a: unknown): void {
-  const i = rmarkIdx(s, a);
-  if (i < 0) return;
-  rmarksStore().splice(i, 1);
-  rmarksSave();
+  const sn = Math.trunc(Number(s));
+  const an = Math.trunc(Number(a));
+  if (rmarkIdx(sn, an) < 0) return;
+  changeMarks((list) => list.filter((m) => !sameMark(m, sn, an)));
 }
 
 export function rmarkLastOfSurah(s: unknown): ReadMark | undefined {
@@ -102,13 +119,23 @@ export function rdPaintChip(): void {
   rdPaintMkState();
 }
 
+/**
+ * The toast of a mark added or removed, saying it was saved only when the
+ * store took it; otherwise the change holds until the app is closed.
+ */
+function markToast(added: boolean, where: string): void {
+  const kept = written('rmarks');
+  if (added) appToast((kept ? 'اتحفظت في علاماتي · ' : 'اتعلّمت لحد ما تقفل التطبيق · ') + where);
+  else appToast((kept ? 'اتشالت العلامة · ' : 'اتشالت العلامة لحد ما تقفل التطبيق · ') + where);
+}
+
 export function markHere(): void {
   if (pageMode()) {
     const p = clampPage(state.mushafPage);
     const [s, a] = pageStart(p) || [surahOfPage(p), 1];
     const added = rmarkToggle(s, a, p);
     rdPaintChip();
-    appToast((added ? 'اتحفظت في علاماتي · صفحة ' : 'اتشالت العلامة · صفحة ') + ar(p));
+    markToast(added, 'صفحة ' + ar(p));
     render();
     return;
   }
@@ -116,16 +143,17 @@ export function markHere(): void {
   const added = rmarkToggle(state.textSurah, a);
   rdPaintChip();
   rdJump(a);
-  appToast((added ? 'اتحفظت في علاماتي · آية ' : 'اتشالت العلامة · آية ') + ar(a));
+  markToast(added, 'آية ' + ar(a));
 }
 
 export function rdDropMark(s: unknown, a: unknown): void {
   rmarkDelete(s, a);
   rdPaintChip();
-  appToast('اتشالت العلامة');
+  appToast(written('rmarks') ? 'اتشالت العلامة' : 'اتشالت العلامة لحد ما تقفل التطبيق');
 }
 
 export function rdGoMark(s: unknown, a: unknown): void {
+  flushPlace();
   const sn = clampSurah(s);
   const an = Math.max(1, Math.trunc(Number(a)) || 1);
   state.textSurah = sn;
@@ -140,6 +168,7 @@ export function rdGoMark(s: unknown, a: unknown): void {
   }
   state.mushafMode = 'text';
   save('mushafMode', 'text');
+  rdCtlHide();
   open();
   setTimeout(() => rdJump(an), JUMP_AFTER_MS);
 }
@@ -172,15 +201,13 @@ export function markDelete(s: unknown, a: unknown): void {
 }
 
 export function markClearAll(): void {
-  const list = rmarksStore();
-  if (!list.length) return;
-  list.length = 0;
-  rmarksSave();
-  appToast('اتشالت كل العلامات');
+  if (!rmarksStore().length) return;
+  changeMarks(() => []);
+  appToast(written('rmarks') ? 'اتشالت كل العلامات' : 'اتشالت كل العلامات لحد ما تقفل التطبيق');
   render();
 }
 
-/** The text reader's mark button follows the ayah at the top while scrolling. */
+/** The text reader's mark button follows the ayah at the top while scrolling, and where scrolling stops. */
 export function bindMarkState(body: HTMLElement): void {
   rdPaintMkState();
   let last = Date.now();
@@ -190,4 +217,7 @@ export function bindMarkState(body: HTMLElement): void {
     last = now;
     rdPaintMkState();
   }, { passive: true });
+  onRest(body, () => {
+    if (body.isConnected) rdPaintMkState();
+  });
 }

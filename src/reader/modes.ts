@@ -7,12 +7,14 @@ import { textScreen } from './textScreen';
 import { mushafPageScreen } from './pageScreen';
 import { clampSurah, pageOfAyah } from './pages';
 import { rdBody, rdTopAyah } from './view';
+import { flushPlace } from './positions';
 
 export function mushafScreen(): HTMLElement {
   return state.mushafMode === 'page' ? mushafPageScreen() : textScreen();
 }
 
 export function openPageMode(): void {
+  flushPlace();
   const s = clampSurah(state.textSurah);
   const a = rdBody() ? rdTopAyah() : 1;
   state.mushafPage = pageOfAyah(s, a);

@@ -1,7 +1,7 @@
 // Page images: the media archive's address of each page in two widths, the
 // pages the host has saved on the device, and the preloading of neighbours.
 import { state } from '../shell/state';
-import { load, loadMap, save } from '../shell/store';
+import { change, load, loadMap } from '../shell/store';
 import { hasHost, hostText, hostValue } from '../host/bridge';
 
 /** The media archive. A stored `pageBase` (https, or this page's own origin) stands in for it. */
@@ -28,8 +28,10 @@ export function pageUrl(p: unknown, hi?: unknown): string {
   return mediaBase() + '/download/' + MUSH_ITEM + '/page/n' + n + (hi ? '_w2000' : '_w1200') + '.jpg';
 }
 
+const readPages = () => loadMap<string>('pages', (v) => typeof v === 'string');
+
 export function pagesStore(): Record<string, string> {
-  if (!state.pages) state.pages = loadMap<string>('pages', (v) => typeof v === 'string');
+  if (!state.pages) state.pages = readPages();
   return state.pages;
 }
 
@@ -61,9 +63,10 @@ function pageLocal2(n: number, map: Record<string, string>): string {
     if (!path && hasHost('localPath')) {
       const lp = hostText('localPath', key);
       if (lp) {
-        map[n] = lp;
         path = lp;
-        save('pages', map);
+        // One entry set in the map as stored now; this tab's own remembered paths stay in memory.
+        const stored = change('pages', readPages, (m) => ({ ...m, [n]: lp }));
+        state.pages = { ...map, ...stored };
       }
     }
   }
@@ -74,7 +77,41 @@ export function pageSrc(p: unknown, hi?: unknown): string {
   return pageLocal(p) || pageUrl(p, hi);
 }
 
+/** A load of a page image that has neither arrived nor failed by then counts as failed. */
+export const IMAGE_WAIT_MS = 30000;
+
+const stoppedImages = new WeakSet<HTMLImageElement>();
+
+/**
+ * Ends an image's load under way: its request goes with its address. (The
+ * empty address does it; removing the address instead keeps the element
+ * alive in chromium.) The failure event that follows is the stop's own.
+ */
+export function stopImage(img: HTMLImageElement): void {
+  stoppedImages.add(img);
+  img.onload = img.onerror = null;
+  img.src = '';
+}
+
+/** Whether the image's load was ended by stopImage. */
+export function wasStopped(img: HTMLImageElement): boolean {
+  return stoppedImages.has(img);
+}
+
+// Preloaded addresses, and the preloads still under way with their page.
 const preloaded = new Set<string>();
+const preloading = new Map<string, { page: number; img: HTMLImageElement; watch: ReturnType<typeof setTimeout> }>();
+
+function endPreload(u: string, ok: boolean): void {
+  const run = preloading.get(u);
+  if (!run) return;
+  preloading.delete(u);
+  clearTimeout(run.watch);
+  if (ok) return;
+  // One that failed or never came is tried again at a later turn.
+  stopImage(run.img);
+  preloaded.delete(u);
+}
 
 export function mpPreload(p: unknown): void {
   const n = Math.trunc(Number(p));
@@ -89,5 +126,14 @@ export function mpPreload(p: unknown): void {
   preloaded.add(u);
   const img = new Image();
   img.decoding = 'async';
+  const watch = setTimeout(() => endPreload(u, false), IMAGE_WAIT_MS);
+  preloading.set(u, { page: n, img, watch });
+  img.onload = () => endPreload(u, true);
+  img.onerror = () => endPreload(u, false);
   img.src = u;
+}
+
+/** A turn to page p drops the preloads under way of pages that are no longer its neighbours. */
+export function dropFarPreloads(p: number): void {
+  for (const [u, run] of [...preloading]) if (run.page < p - 1 || run.page > p + 2) endPreload(u, false);
 }

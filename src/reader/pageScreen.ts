@@ -11,9 +11,9 @@ import { appToast, flashNote } from '../shell/ui';
 import { clampPage, juzOfPage, pageStart, surahNm, surahOfPage, PAGE_COUNT } from './pages';
 import { savePos } from './positions';
 import { markOfPage, pageChipMarkup } from './marks';
-import { mpFit } from './frames';
-import { mpPreload, pageSrc } from './pageImages';
-import { attachTouch, mpEnsureHi, setPageChrome } from './zoom';
+import { IMAGE_WAIT_MS, dropFarPreloads, mpPreload, pageSrc, stopImage, wasStopped } from './pageImages';
+import { attachTouch, dropOtherHi, mpEnsureHi, setPageChrome } from './zoom';
+import { mpFit, zoomNow } from './frames';
 
 export const SETUP_AT_MS = 40;
 export const HI_AFTER_FIT_MS = 900;
@@ -76,12 +76,42 @@ export function mpBadge(on: unknown, text?: unknown): void {
 
 setPageChrome({ tip: mpTip, badge: mpBadge, turn: pageGo, toggleBars: mpToggleBars });
 
+// The page image on screen and its wait: the image of a build it replaces
+// stops loading (unless the new one asks for the same address) and its wait
+// ends, so a replaced screen is not kept alive by it.
+let shown: { img: HTMLImageElement; watch: ReturnType<typeof setTimeout> } | null = null;
+
+function showImage(img: HTMLImageElement, watch: ReturnType<typeof setTimeout>): void {
+  const prev = shown;
+  shown = { img, watch };
+  if (!prev) return;
+  clearTimeout(prev.watch);
+  if (!(prev.img.complete && prev.img.naturalWidth) && prev.img.getAttribute('src') !== img.getAttribute('src')) stopImage(prev.img);
+}
+
+const ribbonMarkup = (p: number) => html`<div class=${'mp-ribbon ' + (p % 2 ? 'odd' : 'even')} aria-hidden="true">۞</div>`;
+
+/** The page's mark painted again in place (chip, ribbon, button): the page keeps its zoom and scroll. */
+export function repaintPageMark(): void {
+  const box = $('mpbox');
+  if (!box) return;
+  const p = clampPage(state.mushafPage);
+  const mark = markOfPage(p);
+  const holder = document.querySelector<HTMLElement>('#view .mp .rd-chipwrap');
+  if (holder) holder.innerHTML = String(pageChipMarkup(mark, p));
+  const b = document.querySelector<HTMLElement>('#view .mp .rd-mk');
+  b?.classList.toggle('on', !!mark);
+  b?.setAttribute('aria-pressed', mark ? 'true' : 'false');
+  box.querySelector('.mp-ribbon')?.remove();
+  if (mark) box.insertAdjacentHTML('beforeend', ribbonMarkup(p).s);
+  mpFit(true);
+}
+
 export function mushafPageScreen(): HTMLElement {
   const p = clampPage(state.mushafPage);
   const [s, a] = pageStart(p) || [surahOfPage(p), 1];
   const mark = markOfPage(p);
   const bars = state.mpBars !== false;
-  const side = p % 2 ? 'odd' : 'even';
   const root = el(html`<div class=${'rd mp' + (bars ? '' : ' mp-full')}>
   ${bars ? html`<div class="rd-top">
     <button type="button" class="rd-ib" data-act="go" data-args=${['mushafIndex']} aria-label="فهرس السور">${ICON_INDEX}</button>
@@ -91,7 +121,7 @@ export function mushafPageScreen(): HTMLElement {
   </div>` : ''}
   <div class="rd-chipwrap">${pageChipMarkup(mark, p)}</div>
   <div id="mpscroll" class="mp-area" dir="ltr">
-    <div id="mpbox" class="mp-box"><img id="mpimg" class="mp-img" alt=${'صفحة ' + p} draggable="false" src=${pageSrc(p)}>${mark ? html`<div class=${'mp-ribbon ' + side} aria-hidden="true">۞</div>` : ''}</div>
+    <div id="mpbox" class="mp-box"><img id="mpimg" class="mp-img" alt=${'صفحة ' + p} draggable="false" src=${pageSrc(p)}>${mark ? ribbonMarkup(p) : ''}</div>
     <div id="mpload" class="mp-load">بيحمّل الصفحة…</div>
   </div>
   ${bars ? html`<div class="rd-bar mp-bar">
@@ -102,22 +132,47 @@ export function mushafPageScreen(): HTMLElement {
 </div>`)!;
   const area = root.querySelector<HTMLElement>('#mpscroll')!;
   const img = root.querySelector<HTMLImageElement>('#mpimg')!;
-  // A failed image is hidden behind the failure note, never shown as a broken picture.
-  img.addEventListener('error', () => {
+  const failed = () => {
     img.classList.add('failed');
     const note = root.querySelector('#mpload');
     if (note) {
       note.textContent = 'الصفحة مش راضية تتحمّل — اتأكد من النت وجرّب تاني';
       note.classList.remove('off');
     }
+  };
+  let retried = false;
+  // A failed image is hidden behind the failure note, never shown as a broken picture.
+  img.addEventListener('error', () => {
+    if (wasStopped(img)) return;
+    // A saved copy that cannot be read is dropped by the host: the page is fetched once more.
+    const again = pageSrc(p, zoomNow() > 1);
+    if (!retried && img.isConnected && again && again !== img.getAttribute('src')) {
+      retried = true;
+      img.setAttribute('src', again);
+      return;
+    }
+    failed();
   });
   img.addEventListener('load', () => {
     if (!img.naturalWidth) return;
+    clearTimeout(watch);
     img.classList.add('ready');
     root.querySelector('#mpload')?.classList.add('off');
-    if (area.isConnected) mpFit();
+    // The sharper copy swapped in while zoomed keeps the page where the zoom put it.
+    if (area.isConnected) mpFit(zoomNow() > 1);
+    // Browser tests and tools wait for the address shown.
+    img.dataset.shown = img.getAttribute('src') || '';
   });
+  // A page that never arrives ends: its request goes, the failure note shows, a later build tries again.
+  const watch = setTimeout(() => {
+    if (img.complete && img.naturalWidth) return;
+    stopImage(img);
+    failed();
+  }, IMAGE_WAIT_MS);
+  showImage(img, watch);
   area.style.touchAction = 'pan-x pan-y';
+  // Touches are taken from the build on; the page is fitted at 40 ms.
+  attachTouch(area);
   setTimeout(() => {
     if (!area.isConnected) return;
     guard(() => {
@@ -127,12 +182,13 @@ export function mushafPageScreen(): HTMLElement {
       }
       mpFit();
       setTimeout(() => guard(() => mpEnsureHi(), 'sharper page'), HI_AFTER_FIT_MS);
-      attachTouch(area);
-      // Browser tests and tools wait for this before they touch the page.
+      // Browser tests and tools wait for this before they touch the page: touch handling on, page fitted.
       area.dataset.touch = 'on';
       pageListener('mp-resize', 'resize', () => guard(mpFit, 'fit page'), false, window);
     }, 'page setup');
   }, SETUP_AT_MS);
+  dropFarPreloads(p);
+  dropOtherHi(p);
   setTimeout(() => {
     for (const q of [p + 1, p + 2, p - 1]) guard(() => mpPreload(q), 'preload');
   }, PRELOAD_AT_MS);

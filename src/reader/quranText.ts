@@ -2,7 +2,7 @@
 // kept for the rest of the run, and the display clean-up of one ayah.
 import { expose } from '../shell/actions';
 import { guard } from '../shell/dom';
-import { html, join, type Safe } from '../shell/html';
+import { esc, raw, type Safe } from '../shell/html';
 import textUrl from '../data/quran-text.json?url';
 
 /** Entry s - 1: [surah name, [ayah 1, ayah 2, …]]. */
@@ -120,15 +120,8 @@ export function qclean(text: unknown): string {
 }
 
 const ROUNDED_ZERO = '\u06DF';
-const QUARTER = '\u06DE';
 
 /** Markup of cleaned ayah text with its two marks set apart, each in an element of its own. */
 export function markMarks(cleaned: string): Safe {
-  return join(
-    cleaned
-      .split(/([\u06DF\u06DE])/)
-      .map((p) =>
-        p === ROUNDED_ZERO ? html`<span class="qz">${p}</span>` : p === QUARTER ? html`<span class="qr">${p}</span>` : html`${p}`,
-      ),
-  );
+  return raw(esc(cleaned).replace(/[\u06DF\u06DE]/g, (c) => (c === ROUNDED_ZERO ? '<span class="qz">' : '<span class="qr">') + c + '</span>'));
 }

@@ -54,23 +54,23 @@ const isInt = (v: unknown, lo: number, hi: number): v is number =>
 
 // Stored values reach markup and arithmetic: one of another shape or range reads as the default.
 
-function storedSurah(): number {
+export function storedSurah(): number {
   const v = load<unknown>('textSurah', 1);
   return isInt(v, 1, 114) ? v : 1;
 }
 
-function storedSize(): number {
+export function storedSize(): number {
   const v = load<unknown>('readSize', 30);
   if (typeof v !== 'number' || !Number.isFinite(v)) return 30;
   return Math.min(64, Math.max(24, Math.round(v / 2) * 2));
 }
 
-function storedGap(): number {
+export function storedGap(): number {
   const v = load<unknown>('lineGap', 0);
   return typeof v === 'number' && Number.isFinite(v) ? Math.min(40, Math.max(-10, Math.round(v))) : 0;
 }
 
-function storedPage(): number {
+export function storedPage(): number {
   const v = load<unknown>('mushafPage', 1);
   return typeof v === 'number' && Number.isFinite(v) ? Math.min(604, Math.max(1, Math.trunc(v))) : 1;
 }
@@ -82,6 +82,10 @@ export function asLastPos(v: unknown): LastPos | null {
   return { s: o.s, a: o.a, p: o.p, t: typeof o.t === 'number' && Number.isFinite(o.t) ? o.t : 0 };
 }
 
+export function storedMode(): string {
+  return load<unknown>('mushafMode', 'text') === 'page' ? 'page' : 'text';
+}
+
 export function readerState() {
   return {
     textSurah: storedSurah(),
@@ -90,6 +94,6 @@ export function readerState() {
     lineGap: storedGap(),
     lastPos: asLastPos(load('lastPos', null)),
     mushafPage: storedPage(),
-    mushafMode: load<unknown>('mushafMode', 'text') === 'page' ? 'page' : 'text',
+    mushafMode: storedMode(),
   };
 }

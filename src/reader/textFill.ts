@@ -1,7 +1,7 @@
 // The text block is filled in steps: the first paint holds a few screens of
 // text (and the place to be restored), the rest follows a chunk at a time, so a
 // long surah shows at once instead of after the whole of it has been laid out.
-import { html, join, type Safe } from '../shell/html';
+import { html, join, raw, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
 import { markMarks, qclean } from './quranText';
 
@@ -9,14 +9,39 @@ export const FIRST_CHARS = 3000;
 export const CHUNK_CHARS = 6000;
 export const CHUNK_EVERY_MS = 30;
 
+// The pause marks (U+06D6..U+06DC) stand after a space in the text, so a
+// line could break before one and start with it. On screen that space is a
+// no-break space, the standard base of a mark shown on its own: each mark
+// stays on the line of the word before it. The shipped text stays as it is;
+// only that space is shown as its no-break form. (A word joiner after the
+// space does not hold in chromium; a group that does not wrap holds, at the
+// cost of one more inline box per mark, about a third more layout time.)
+const PAUSE = /^[\u06D6-\u06DC]+$/;
+const BEFORE_PAUSE = / (?=[\u06D6-\u06DC])/g;
+const NO_BREAK_SPACE = '\u00A0';
+
+/** The words of a cleaned ayah, each pause mark joined to the word before it (with its space). */
+export function wordUnits(t: string): string[] {
+  const out: string[] = [];
+  for (const w of t.split(' ')) {
+    if (out.length && PAUSE.test(w)) out[out.length - 1] += ' ' + w;
+    else out.push(w);
+  }
+  return out;
+}
+
+/** Markup of cleaned words: no line break before a pause mark, the two special marks set apart. */
+function wordsHtml(t: string): string {
+  return markMarks(t.replace(BEFORE_PAUSE, NO_BREAK_SPACE)).s;
+}
+
 /** One ayah: its text, then its medallion kept on the line of its last word, then a space. */
 export function ayahHtml(k: number, text: string): Safe {
-  const t = qclean(text);
-  const cut = t.lastIndexOf(' ');
-  const head = cut >= 0 ? t.slice(0, cut + 1) : '';
-  const tail = cut >= 0 ? t.slice(cut + 1) : t;
+  const units = wordUnits(qclean(text));
+  const tail = units.pop() ?? '';
+  const head = units.length ? wordsHtml(units.join(' ')) + ' ' : '';
   const cls = k >= 100 ? 'anum n3' : 'anum';
-  return html`<span class="ayah" data-a=${k}>${markMarks(head)}<span class="aend">${markMarks(tail)}<span class=${cls}>${ar(k)}</span></span></span> `;
+  return html`<span class="ayah" data-a=${k}>${raw(head)}<span class="aend">${raw(wordsHtml(tail))}<span class=${cls}>${ar(k)}</span></span></span> `;
 }
 
 /** The markup of the ayahs from index `from` until about `chars` characters (at least through index `need`). */

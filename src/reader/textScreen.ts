@@ -7,19 +7,18 @@ import { el, html, raw, type Safe } from '../shell/html';
 import { render } from '../shell/render';
 import { ar } from '../shell/text';
 import { surahMeta } from '../library/catalog';
-import { ensureQuranText, quranText } from './quranText';
+import { ensureQuranText, markMarks, qclean, quranText, type QuranText } from './quranText';
 import { fillRest, firstPart } from './textFill';
 import { clampSurah, surahNm } from './pages';
 import { loadFontAndRefit } from './fit';
 import { READ_FONT } from './font';
-import { bindPositions, placeToRestore, rdNavFresh } from './positions';
+import { placeToRestore, rdNavFresh } from './positions';
 import { bindSnap, snapLines } from './snap';
 import { rdBody } from './view';
 import { bindMarkState, chipMarkup, rmarkLastOfSurah } from './marks';
 import { ICON_INDEX, ICON_MARK, ICON_PAGE } from './icons';
 
 export const COVER_PX = 12;
-export const RESTORE_AT_MS = 120;
 export const SNAP_AT_MS = [150, 700];
 export const MARK_STATE_AT_MS = 30;
 
@@ -41,6 +40,15 @@ function waitForText(): void {
       waitingForText = false;
     },
   );
+}
+
+// Every surah but Al-Fatiha (whose first ayah it is) and At-Tawbah opens under
+// the basmala: a line of its own, the text of 1:1, outside every ayah, on the
+// lines of the text block so that its fitting and snapping stay as they are.
+function basmala(n: number, text: QuranText): Safe | string {
+  const b = text[0]?.[1]?.[0];
+  if (n === 1 || n === 9 || typeof b !== 'string') return '';
+  return html`<div class="rd-basm">${markMarks(qclean(b))}</div>`;
 }
 
 function notice(text: string): HTMLElement {
@@ -86,7 +94,7 @@ export function textScreen(): HTMLElement {
   <div class="rd-chipwrap">${chipMarkup(rmarkLastOfSurah(n))}</div>
   <div class="rd-frame"><div class="rd-paper">
     <div class="rd-cap"><div class="rd-band">${ORN}<span class="rd-capt">سُورَةُ ${name}</span>${ORN}</div><div class="rd-rule"><span class="rd-badge">${ar(n)}</span></div></div>
-    <div class="rd-body" data-cover=${COVER_PX}><div class="rd-cover"></div><div class="rd-text">${first}</div></div>
+    <div class="rd-body" data-cover=${COVER_PX}><div class="rd-cover"></div><div class="rd-text">${basmala(n, text)}${first}</div></div>
   </div></div>
   ${playRow()}
   <div class="rd-bar">
@@ -110,11 +118,12 @@ function schedule(body: HTMLElement): void {
       if (body.isConnected) guard(fn, where);
     }, ms);
   at(MARK_STATE_AT_MS, () => bindMarkState(body), 'reader mark');
-  at(RESTORE_AT_MS, () => bindPositions(body), 'reader place');
   for (const ms of SNAP_AT_MS)
     at(ms, () => {
       bindSnap(body);
       snapLines(body);
+      // Browser tests and tools wait for this: the build's own steps are done.
+      if (ms === SNAP_AT_MS[SNAP_AT_MS.length - 1]) body.dataset.ready = '1';
     }, 'reader snap');
 }
 

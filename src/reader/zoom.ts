@@ -4,8 +4,8 @@
 import { state } from '../shell/state';
 import { $, guard } from '../shell/dom';
 import { buzz } from '../playback/engine';
-import { mpClamp, mpFit, zoomNow } from './frames';
-import { pageSrc } from './pageImages';
+import { boxOrigin, mpClamp, mpFit, mpPlan, zoomNow } from './frames';
+import { IMAGE_WAIT_MS, pageSrc, stopImage } from './pageImages';
 
 export const ZOOM_STEP = 1.14;
 export const ZOOM_MAX_BUTTONS = 3.2;
@@ -45,11 +45,25 @@ export function mpZoomBy(d: unknown): void {
 // Sharper copies loaded in this run, and those whose load is under way with who waits.
 const hiLoaded = new Set<string>();
 const hiWaiting = new Map<string, Array<(ok: boolean) => void>>();
+const hiLoading = new Map<string, { page: number; stop: () => void }>();
+
+/** A page built ends the loads of other pages' sharper copies: nothing shows them now. */
+export function dropOtherHi(p: number): void {
+  for (const run of [...hiLoading.values()]) if (run.page !== p) run.stop();
+}
+
+/** Browser tests and tools wait for this on the page area: the sharper copy of its page is in. */
+function markSharp(u: string): void {
+  const area = $('mpscroll');
+  if (area && pageSrc(state.mushafPage || 1, true) === u) area.dataset.sharp = 'ready';
+}
 
 export function mpEnsureHi(done?: (ok: boolean) => void): void {
-  const u = pageSrc(state.mushafPage || 1, true);
+  const page = state.mushafPage || 1;
+  const u = pageSrc(page, true);
   const cb = done || (() => undefined);
   if (hiLoaded.has(u)) {
+    markSharp(u);
     cb(true);
     return;
   }
@@ -61,30 +75,56 @@ export function mpEnsureHi(done?: (ok: boolean) => void): void {
   hiWaiting.set(u, [cb]);
   const img = new Image();
   const end = (ok: boolean) => {
+    clearTimeout(watch);
+    hiLoading.delete(u);
+    img.onload = img.onerror = null;
     const all = hiWaiting.get(u) || [];
     hiWaiting.delete(u);
-    if (ok) hiLoaded.add(u);
+    if (ok) {
+      hiLoaded.add(u);
+      markSharp(u);
+    }
     for (const f of all) guard(() => f(ok), 'sharper page');
   };
+  // A copy that never arrives ends the wait (the badge goes) and its request.
+  const stop = () => {
+    stopImage(img);
+    end(false);
+  };
+  const watch = setTimeout(stop, IMAGE_WAIT_MS);
+  hiLoading.set(u, { page, stop });
   img.onload = () => end(true);
   img.onerror = () => end(false);
   img.src = u;
 }
 
-export function mpApplyZoom(nz: number, fx: number, fy: number, area: HTMLElement): void {
+/** The page point under the area point (fx, fy), in pixels of the page at the fitted size. */
+function pagePoint(area: HTMLElement, fx: number, fy: number): { fx: number; fy: number; cx: number; cy: number } {
   const zo = zoomNow();
-  const cx = (area.scrollLeft + fx) / zo;
-  const cy = (area.scrollTop + fy) / zo;
+  // The box's own place in the area (its top margin, its centring) is not part of the page.
+  const o = boxOrigin(area.clientWidth, mpPlan(area.clientWidth, area.clientHeight, zo, state.mushafPage || 1));
+  return { fx, fy, cx: (area.scrollLeft + fx - o.x) / zo, cy: (area.scrollTop + fy - o.y) / zo };
+}
+
+// A pinch holds the page point under its midpoint from its start: each move
+// zooms about that point, so the offsets' rounding does not add up.
+let pinchAt: ReturnType<typeof pagePoint> | null = null;
+
+export function mpApplyZoom(nz: number, fx: number, fy: number, area: HTMLElement): void {
+  const p = state.mushafPage || 1;
+  const { cx, cy } = pinchAt && pinchAt.fx === fx && pinchAt.fy === fy ? pinchAt : pagePoint(area, fx, fy);
   setFactor(nz);
   const zn = zoomNow();
   const img = $('mpimg') as HTMLImageElement | null;
   if (img) {
-    const want = pageSrc(state.mushafPage || 1, zn > 1);
+    const want = pageSrc(p, zn > 1);
     if (img.getAttribute('src') !== want) img.setAttribute('src', want);
   }
-  mpFit();
-  area.scrollLeft = cx * zn - fx;
-  area.scrollTop = cy * zn - fy;
+  const plan = mpFit();
+  if (!plan) return;
+  const o = boxOrigin(area.clientWidth, plan);
+  area.scrollLeft = cx * zn + o.x - fx;
+  area.scrollTop = cy * zn + o.y - fy;
 }
 
 export function mpSetZoom(z: unknown, x?: number, y?: number): void {
@@ -149,6 +189,8 @@ export function attachTouch(area: HTMLElement): void {
       d0 = dist(t[0], t[1]);
       z0 = zoomNow();
       m0 = mid(t[0], t[1]);
+      const r = area.getBoundingClientRect();
+      pinchAt = pagePoint(area, m0.x - r.left, m0.y - r.top);
       cancelLong();
       return;
     }
@@ -190,6 +232,7 @@ export function attachTouch(area: HTMLElement): void {
     if (pinch) {
       if (ev.touches.length === 0) {
         pinch = false;
+        pinchAt = null;
         if (zoomNow() <= 1) mpSetZoom(1);
       }
       return;

@@ -2,16 +2,29 @@
 // answered as pageSaved and pagePath, rebuilt from the cache at start.
 import { vi } from 'vitest';
 
-async function host(cached: string[]) {
+/** A page cache holding `cached` (address → its content type, image/jpeg unless given). */
+async function host(cached: string[] | Record<string, string>) {
   vi.resetModules();
   const sw = new EventTarget();
   Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: sw });
-  vi.stubGlobal('caches', { open: async () => ({ keys: async () => cached.map((url) => ({ url })) }) });
+  const entries = new Map(Array.isArray(cached) ? cached.map((u) => [u, 'image/jpeg']) : Object.entries(cached));
+  const cache = {
+    keys: async () => [...entries.keys()].map((url) => ({ url })),
+    match: async (r: { url: string }) => (entries.has(r.url) ? new Response('x', { headers: { 'content-type': entries.get(r.url)! } }) : undefined),
+    delete: async (r: { url: string }) => entries.delete(r.url),
+  };
+  vi.stubGlobal('caches', { open: async () => cache });
   const mod = await import('../../src/host/web/pages');
   const ops = mod.pageOps() as { pageSaved(n: unknown): boolean; pagePath(n: unknown): string };
-  await new Promise((r) => setTimeout(r, 0));
-  return { ops, sw, mod };
+  await settle();
+  return { ops, sw, mod, entries };
 }
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const PAGE = (n: number, w = 1200) => `https://archive.org/download/mushaf-al-kabeer-2/page/n${n + 2}_w${w}.jpg`;
 
 afterEach(() => {
   delete (navigator as any).serviceWorker;
@@ -44,4 +57,40 @@ test('without caches or a worker the host offers no saved pages', async () => {
   vi.resetModules();
   const mod = await import('../../src/host/web/pages');
   expect(mod.pageOps()).toEqual({});
+});
+
+test('a host page kept under a page name (an HTML fallback answered with 200) is dropped at start and the page is not saved', async () => {
+  const { ops, entries } = await host({ [PAGE(12)]: 'text/html; charset=utf-8', [PAGE(13)]: 'image/jpeg', [PAGE(14, 2000)]: '' });
+  expect([ops.pageSaved(12), ops.pageSaved(13), ops.pageSaved(14)]).toEqual([false, true, false]);
+  expect([...entries.keys()]).toEqual([PAGE(13)]);
+});
+
+test.each([
+  ['its archive address', PAGE(20, 2000)],
+  ['the worker path', new URL('./__wh/pg/20.jpg', location.href).href],
+])('a page image on screen that fails at %s drops the page, both widths, before the page itself hears of it', async (_, src) => {
+  const { ops, entries } = await host([PAGE(20), PAGE(20, 2000), PAGE(21)]);
+  expect(ops.pageSaved(20)).toBe(true);
+  const img = document.createElement('img');
+  img.setAttribute('src', src);
+  document.body.appendChild(img);
+  let seenByPage: boolean | null = null;
+  img.addEventListener('error', () => (seenByPage = ops.pageSaved(20)));
+  img.dispatchEvent(new Event('error'));
+  expect(seenByPage).toBe(false);
+  await settle();
+  expect([...entries.keys()]).toEqual([PAGE(21)]);
+  expect(JSON.parse(localStorage.getItem('wh:pages')!)).toEqual([21]);
+  img.remove();
+});
+
+test('an image that is no page failing drops nothing', async () => {
+  const { ops, entries } = await host([PAGE(20)]);
+  const img = document.createElement('img');
+  img.setAttribute('src', '/avatars/r5.webp');
+  document.body.appendChild(img);
+  img.dispatchEvent(new Event('error'));
+  await settle();
+  expect([ops.pageSaved(20), entries.size]).toEqual([true, 1]);
+  img.remove();
 });

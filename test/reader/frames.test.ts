@@ -2,7 +2,7 @@
 // 3's frame takes under the base layout; the frame table built by its rules.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { MP_FRAME, MP_REF, loadFrames, mpFrameOf, mpPlan, mpRefBox } from '../../src/reader/frames';
+import { MP_FRAME, MP_REF, NOTE_H, RIBBON_H, RIBBON_W, boxOrigin, loadFrames, mpFrameOf, mpPlan, mpRefBox, noteSpot, ribbonSpot } from '../../src/reader/frames';
 
 beforeAll(() => loadFrames());
 
@@ -60,4 +60,50 @@ test('the frame table: every page, ten distinct boxes, the unmeasured top edges 
     expect([x0, x1], `page ${p}`).toEqual(p % 2 ? [52, 863] : [136, 947]);
     expect(y1, `page ${p}`).toBe(p === 590 || p === 593 ? 1000 : 932);
   }
+});
+
+// The part of the page box the area shows at the fitted size, in box pixels.
+function shown(W: number, H: number, p: number) {
+  const plan = mpPlan(W, H, 1, p);
+  const o = boxOrigin(W, plan);
+  return { plan, left: plan.left - o.x, right: plan.left - o.x + W, top: plan.scrollTop - o.y, bottom: plan.scrollTop - o.y + H };
+}
+
+test.each([
+  [1, 412, 748], [2, 412, 748], [3, 412, 748], [4, 412, 748], [5, 412, 748], [590, 412, 748],
+  [3, 412, 600], [4, 360, 560], [1, 1100, 700], [4, 1100, 700],
+])('the ribbon of page %s in a %s × %s area lies whole on screen, on the frame edge of its side', (p, W, H) => {
+  const v = shown(W, H, p);
+  const at = ribbonSpot(W, H, v.plan, p);
+  expect(at.x).toBeGreaterThanOrEqual(v.left);
+  expect(at.x + RIBBON_W).toBeLessThanOrEqual(v.right);
+  expect(at.y).toBeGreaterThanOrEqual(v.top);
+  expect(at.y + RIBBON_H).toBeLessThanOrEqual(v.bottom);
+  // Odd pages on the frame's right edge, even pages on its left, over the frame's top border.
+  const b = mpFrameOf(p);
+  const edge = p % 2 ? b[2] * v.plan.w - (at.x + RIBBON_W) : at.x - b[0] * v.plan.w;
+  expect(edge).toBeGreaterThanOrEqual(0);
+  expect(edge).toBeLessThanOrEqual(12);
+  expect(b[1] * v.plan.h - at.y).toBeGreaterThan(0);
+  expect(at.y + RIBBON_H - b[1] * v.plan.h).toBeGreaterThan(0);
+});
+
+const phone = { left: 0, top: 24, right: 412, bottom: 860 };
+const wide = { left: 0, top: 24, right: 1000, bottom: 700 };
+test.each([
+  // [case, the reader's surface, the page text on screen, where the note's edge goes, whether it covers text]
+  ['a phone with the bars: above the page text, growing upwards', phone, { left: 0, top: 150, right: 410, bottom: 778 }, { top: null, bottom: 860 - 150 + 6 }, false],
+  ['no room above: under the page text', phone, { left: 0, top: 40, right: 410, bottom: 780 }, { top: 786, bottom: null }, false],
+  ['a wide window with neither: beside the page, on its wider side', wide, { left: 300, top: 30, right: 700, bottom: 690 }, { top: 36, left: 706 }, false],
+  ['a zoomed page with the bars hidden: the top of the surface', phone, { left: 0, top: 24, right: 412, bottom: 860 }, { top: 30 }, true],
+])('a tip or toast over the page: %s', (_, v, text, want, covers) => {
+  const win = { w: v.right, h: 860 };
+  const spot = noteSpot(v, text, win);
+  expect(spot).toMatchObject(want);
+  // The note's box: its height at most NOTE_H, its width within its room.
+  const top = spot.top ?? win.h - spot.bottom! - NOTE_H;
+  const left = spot.left;
+  const right = Math.min(win.w - spot.right, left + spot.width);
+  const hits = top < text.bottom && top + NOTE_H > text.top && left < text.right && right > text.left;
+  expect(hits).toBe(covers);
 });

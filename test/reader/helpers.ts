@@ -45,16 +45,17 @@ export async function bootReader(opts: BootOpts & { text?: boolean; now?: number
 export const LINE = 100;
 export const VISIBLE = 600;
 
-/** Every ayah is one line of 100 px under the 12 px cover; the body shows 600 px. */
-export function fakeLayout(): void {
-  const real = Element.prototype.getBoundingClientRect;
+const realRect = Element.prototype.getBoundingClientRect;
+
+/** Every ayah is one line of `line` px (100 unless given) under the 12 px cover; the body shows 600 px. */
+export function fakeLayout(line = LINE): void {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const rect = (top: number, h: number) => ({ top, bottom: top + h, left: 0, right: 400, width: 400, height: h, x: 0, y: top, toJSON() {} }) as DOMRect;
     const body = this.closest('.rd-body') as HTMLElement | null;
     if (this.classList.contains('rd-body')) return rect(0, VISIBLE);
-    if (body && this.classList.contains('ayah')) return rect(12 + (Number((this as HTMLElement).dataset.a) - 1) * LINE - body.scrollTop, LINE);
-    if (body && this.classList.contains('rd-text')) return rect(12 - body.scrollTop, body.querySelectorAll('.ayah').length * LINE);
-    return real.call(this);
+    if (body && this.classList.contains('ayah')) return rect(12 + (Number((this as HTMLElement).dataset.a) - 1) * line - body.scrollTop, line);
+    if (body && this.classList.contains('rd-text')) return rect(12 - body.scrollTop, body.querySelectorAll('.ayah').length * line);
+    return realRect.call(this);
   });
 }
 
@@ -69,15 +70,27 @@ export function scrollBody(top: number): void {
   b.dispatchEvent(new Event('scroll'));
 }
 
-/** Images that load (or fail, for addresses that `fails` matches) 10 ms after their address is set; every address asked is recorded. */
-export function fakeImages(fails: RegExp = /^$/): string[] {
-  const asked: string[] = [];
+/**
+ * Images that load (or fail, for addresses that `fails` matches, or never
+ * answer, for those `hangs` matches) 10 ms after their address is set; every
+ * address asked is recorded, and every load stopped (its address emptied) in `asked.stopped`.
+ */
+export function fakeImages(fails: RegExp = /^$/, hangs: RegExp = /^$/): string[] & { stopped: string[] } {
+  const asked = Object.assign([] as string[], { stopped: [] as string[] });
   class FakeImage {
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     decoding = '';
+    private u = '';
     set src(u: string) {
+      // The empty address ends the load under way.
+      if (!u) {
+        asked.stopped.push(this.u);
+        return;
+      }
+      this.u = u;
       asked.push(u);
+      if (hangs.test(u)) return;
       setTimeout(() => (fails.test(u) ? this.onerror?.() : this.onload?.()), 10);
     }
   }

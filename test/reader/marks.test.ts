@@ -102,6 +102,64 @@ describe('marking', () => {
   });
 });
 
+describe('the ayah a jump brought to the top', () => {
+  // Lines of 78 px (the fitted height here) from 12 px; ayah k's text spans lines k - 1 and k
+  // (3 px inside them), so each ayah begins on the line that ends the one before.
+  const L = 78;
+  const real = Element.prototype.getBoundingClientRect;
+  function midLineLayout(): void {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const rect = (top: number, h: number) => ({ top, bottom: top + h, left: 0, right: 400, width: 400, height: h, x: 0, y: top, toJSON() {} }) as DOMRect;
+      const b = this.closest('.rd-body') as HTMLElement | null;
+      if (this.classList.contains('rd-body')) return rect(0, 600);
+      if (b && this.classList.contains('ayah')) return rect(15 + (Number((this as HTMLElement).dataset.a) - 1) * L - b.scrollTop, 2 * L - 6);
+      if (b && this.classList.contains('rd-text')) return rect(12 - b.scrollTop, 287 * L);
+      return real.call(this);
+    });
+  }
+  // Scrolls to `top` and lets the body come to rest (the rest snaps it to a line).
+  const settleAt = (top: number) => {
+    const b = $('.rd-body')!;
+    b.scrollTop = top;
+    b.dispatchEvent(new Event('scroll'));
+    tick(140);
+  };
+  const jumped = 3 * L;
+
+  test('stays the ayah at the top while its first line is the top line: the button shows its mark and removes it', async () => {
+    const { w, host } = await bootReader();
+    midLineLayout();
+    w.openSurahRead(2);
+    tick(800);
+    settleAt(4 * L);
+    expect(w.rdTopAyah()).toBe(4);
+    w.markHere();
+    // The jump's smooth scroll ends there: ayah 4's first line, which ends ayah 3, is the top line.
+    settleAt(jumped + 4);
+    expect($('.rd-body')!.scrollTop).toBe(jumped);
+    expect([w.rdTopAyah(), $('.rd-mk')!.classList.contains('on')]).toEqual([4, true]);
+    w.markHere();
+    expect([marks(), host!.of('toast').at(-1)]).toEqual([[], ['اتشالت العلامة · آية ٤']]);
+  });
+
+  test.each([
+    ['a line down', jumped + L, 4],
+    ['a line up', jumped - L, 2],
+  ])('lets go once scrolled %s: the edges decide again, also back on that line', async (_, to, want) => {
+    const { w } = await bootReader();
+    midLineLayout();
+    w.openSurahRead(2);
+    tick(800);
+    w.rdJump(4);
+    settleAt(jumped);
+    expect(w.rdTopAyah()).toBe(4);
+    settleAt(to);
+    expect(w.rdTopAyah()).toBe(want);
+    settleAt(jumped);
+    expect(w.rdTopAyah()).toBe(3);
+  });
+});
+
 describe('the marks screen', () => {
   test('rows newest first with page and day; ✕ removes one without opening it; the last removal leaves the empty note', async () => {
     const now = Date.UTC(2026, 2, 20, 10);

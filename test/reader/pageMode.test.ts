@@ -73,6 +73,97 @@ describe('the screen and turning', () => {
   });
 });
 
+describe('a page that never arrives', () => {
+  test('ends at 30 s: its request goes and the failure note shows; a later turn asks again; one that arrived stays', async () => {
+    const { w } = await bootReader({ text: false });
+    openPage(w, 10);
+    const img = $('#mpimg') as HTMLImageElement;
+    const src = img.getAttribute('src');
+    tick(29950);
+    expect(txt('#mpload')).toBe('بيحمّل الصفحة…');
+    tick(50);
+    expect([img.getAttribute('src'), img.classList.contains('failed'), txt('#mpload')]).toEqual([
+      '', true, 'الصفحة مش راضية تتحمّل — اتأكد من النت وجرّب تاني',
+    ]);
+    w.pageGo(1);
+    w.pageGo(-1);
+    const again = $('#mpimg') as HTMLImageElement;
+    expect([again.getAttribute('src'), txt('#mpload')]).toEqual([src, 'بيحمّل الصفحة…']);
+    Object.defineProperty(again, 'naturalWidth', { value: 1200 });
+    Object.defineProperty(again, 'complete', { value: true });
+    again.dispatchEvent(new Event('load'));
+    tick(30000);
+    expect([again.getAttribute('src'), again.classList.contains('failed')]).toEqual([src, false]);
+  });
+
+  test('a turn stops the loading image of the page it leaves', async () => {
+    const { w } = await bootReader({ text: false });
+    openPage(w, 10);
+    const left = $('#mpimg') as HTMLImageElement;
+    w.pageGo(1);
+    expect([left.getAttribute('src'), ($('#mpimg') as HTMLImageElement).getAttribute('src')]).toEqual([
+      '', 'https://archive.org/download/mushaf-al-kabeer-2/page/n13_w1200.jpg',
+    ]);
+  });
+
+  test.each([
+    ['stopped at 30 s and asked again when it is a neighbour once more', 30000, 11, [12, 13, 10]],
+    ['stopped at once by a turn far away, and asked again when it is a neighbour', 0, 30, [31, 32, 29]],
+  ])('a preload that hangs is %s', async (_, wait, to, want) => {
+    const { w } = await bootReader({ text: false });
+    const asked = fakeImages(/^$/, /_w1200/);
+    const pages = (l: string[]) => l.filter((u) => u.endsWith('_w1200.jpg')).map((u) => Number(/n(\d+)_/.exec(u)![1]) - 2);
+    openPage(w, 10);
+    tick(300);
+    expect(pages(asked)).toEqual([11, 12, 9]);
+    tick(wait);
+    w.pageGo(to - 10);
+    expect(pages(asked.stopped)).toEqual([11, 12, 9]);
+    asked.length = 0;
+    tick(340);
+    expect(pages(asked)).toEqual(want);
+    if (to === 30) {
+      w.pageGo(-19);
+      tick(340);
+      expect(pages(asked)).toEqual([...want, 12, 13, 10]);
+    }
+  });
+
+  test('a sharper copy that never arrives ends the badge at 30 s and leaves the zoom as it was', async () => {
+    const { w } = await bootReader({ text: false });
+    const asked = fakeImages(/^$/, /_w2000/);
+    openPage(w, 8);
+    w.mpSetZoom(2);
+    tick(29990);
+    expect(txt('#mpbadge')).toBe('بيوضّح الصفحة…');
+    tick(10);
+    expect([$('#mpbadge'), w.state.mpZoom, asked.stopped.filter((u) => u.endsWith('n10_w2000.jpg')).length]).toEqual([null, undefined, 1]);
+  });
+
+  test('a turn ends the load of the sharper copy of the page it leaves', async () => {
+    const { w } = await bootReader({ text: false });
+    const asked = fakeImages(/^$/, /_w2000/);
+    openPage(w, 8);
+    tick(1000);
+    expect(asked.filter((u) => u.endsWith('n10_w2000.jpg'))).toHaveLength(1);
+    w.pageGo(1);
+    expect(asked.stopped.filter((u) => u.endsWith('n10_w2000.jpg'))).toHaveLength(1);
+  });
+
+  test('a saved copy that cannot be shown is asked once from the network, once the host no longer has it', async () => {
+    let saved = true;
+    const { w } = await bootReader({ text: false, host: { answers: { pageSaved: () => saved, pagePath: '/__wh/pg/10.jpg' } } });
+    openPage(w, 10);
+    const img = $('#mpimg') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('/__wh/pg/10.jpg');
+    saved = false;
+    img.dispatchEvent(new Event('error'));
+    expect([img.getAttribute('src'), txt('#mpload')]).toEqual(['https://archive.org/download/mushaf-al-kabeer-2/page/n12_w1200.jpg', 'بيحمّل الصفحة…']);
+    img.dispatchEvent(new Event('error'));
+    expect(txt('#mpload')).toBe('الصفحة مش راضية تتحمّل — اتأكد من النت وجرّب تاني');
+  });
+});
+
 describe('zoom', () => {
   test('"أ+" from the fitted size and "أ−" from 320 %', async () => {
     const { w } = await bootReader({ text: false });

@@ -6,7 +6,7 @@ import { tick, T0 } from '../fixtures/clock';
 const body = () => $('#view .rd-body')!;
 const stored = () => JSON.parse(localStorage.getItem('rdPos') || '{}');
 
-test('scrolling saves the place at most every 400 ms; a rebuild returns 120 ms later to the pixel offset', async () => {
+test('scrolling saves the place at most every 400 ms and where it comes to rest; a rebuild shows it in its first paint', async () => {
   const { w } = await bootReader();
   fakeLayout();
   w.openSurahRead(2);
@@ -17,21 +17,57 @@ test('scrolling saves the place at most every 400 ms; a rebuild returns 120 ms l
   tick(100);
   scrollBody(1500);
   expect(stored()['2'].top).toBe(1030);
-  tick(300);
-  scrollBody(1500);
-  expect(stored()['2'].top).toBe(1500);
+  // The end of the gesture: 140 ms after the last scroll event, the place where it stopped
+  // (the lines here are 78 px high, the snap leaves 1560 as it is).
+  scrollBody(1560);
+  tick(140);
+  expect(stored()['2']).toMatchObject({ a: 16, top: 1560 });
+  // Rebuilt by a render the user did not ask for: the same place, before any timer.
+  w.render();
+  expect(body().scrollTop).toBe(1560);
+});
+
+test.each([
+  ['a size step', (w: any) => w.readerSetSize(2)],
+  ['the page button', (w: any) => { w.openPageMode(); w.backToText(); }],
+  ['the index button', (w: any) => { w.go('mushafIndex'); w.state.screen = 'mushaf'; w.backToText(); }],
+])('%s taken at once after scrolling, before it came to rest, keeps the place where it stopped', async (_, act) => {
+  const { w } = await bootReader();
+  fakeLayout();
+  w.openSurahRead(2);
+  tick(1000);
+  scrollBody(1560);
+  tick(100);
+  // Within 400 ms of the last save, and before the rest: not saved yet.
+  scrollBody(2496);
+  expect(stored()['2'].top).toBe(1560);
+  tick(20);
+  act(w);
+  expect(stored()['2']).toMatchObject({ a: 25, top: 2496 });
+  expect(w.rdTopAyah()).toBe(25);
+});
+
+test('a size step returns to the ayah that was at the top, not to the old pixel offset', async () => {
+  const { w } = await bootReader();
+  fakeLayout();
+  w.openSurahRead(2);
+  tick(130);
+  scrollBody(2496);
+  tick(200);
+  expect(stored()['2']).toMatchObject({ a: 25, top: 2496 });
+  // The larger text holds other ayahs at 2496 px: the layout stands for it with ayahs of 150 px.
+  fakeLayout(150);
   w.readerSetSize(2);
-  expect(body().scrollTop).toBe(0);
-  tick(119);
-  expect(body().scrollTop).toBe(0);
-  tick(1);
-  expect(body().scrollTop).toBe(1500);
+  expect(body().scrollTop).toBe(12 + 24 * 150 - 2);
+  expect(w.rdTopAyah()).toBe(25);
 });
 
 test.each([
   ['top 0 places its ayah 2 px under the top edge', { a: 5, top: 0 }, 12 + 400 - 2],
   ['a pixel offset within 4 px of the ayah is left at the ayah', { a: 5, top: 413 }, 410],
-  ['a pixel offset further away wins', { a: 5, top: 900 }, 900],
+  ['a pixel offset further into the same ayah wins', { a: 5, top: 470 }, 470],
+  ['a pixel offset that shows another ayah at the top (the text reflowed) gives way to the ayah', { a: 5, top: 900 }, 410],
+  ['the first ayah places the surah at its top', { a: 1, top: 0 }, 0],
   ['an ayah the surah does not have opens it at its start', { a: 999, top: 700 }, 0],
   ['a place of another shape opens it at its start', { a: 'x', top: '<b>' }, 0],
 ])('restoring: %s', async (_, pos, want) => {
@@ -40,7 +76,6 @@ test.each([
   w.state.screen = 'mushaf';
   w.state.stack.length = 0;
   w.backToText();
-  tick(120);
   expect(body().scrollTop).toBe(want);
 });
 
@@ -112,16 +147,12 @@ test.each([
   expect(w.state.mushafPage).toBe(p);
 });
 
-test('hiding the page before a new reader has restored its place keeps the stored place', async () => {
+test('a new reader is at its stored place from the start: hiding the page at once keeps that place', async () => {
   const { w } = await bootReader({ store: { textSurah: 2, rdPos: { 2: { a: 40, top: 3912, r: 0.1, t: 1 } } } });
   fakeLayout();
   w.state.screen = 'mushaf';
   w.backToText();
-  tick(50);
-  window.dispatchEvent(new Event('pagehide'));
-  expect(stored()['2']).toEqual({ a: 40, top: 3912, r: 0.1, t: 1 });
-  tick(70);
   expect(body().scrollTop).toBe(3910);
   window.dispatchEvent(new Event('pagehide'));
-  expect(stored()['2'].a).toBe(40);
+  expect(stored()['2']).toMatchObject({ a: 40, top: 3910 });
 });

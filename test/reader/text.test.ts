@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { vi } from 'vitest';
 import { isMarkChar, markMarks, qclean } from '../../src/reader/quranText';
+import { ayahHtml, wordUnits } from '../../src/reader/textFill';
 import { useClock, tick } from '../fixtures/clock';
 
 const root = process.cwd();
@@ -105,6 +106,41 @@ describe('qclean', () => {
     [0x0020, false],
   ])('isMarkChar(U+%s) is %s', (cp, want) => {
     expect(isMarkChar(String.fromCodePoint(cp))).toBe(want);
+  });
+});
+
+describe('pause marks keep to the word before them', () => {
+  test.each([
+    ['a mark after a word', 'أ ب \u06DA ج', ['أ', 'ب \u06DA', 'ج']],
+    ['two marks in a row', 'أ \u06D6 \u06DB ب', ['أ \u06D6 \u06DB', 'ب']],
+    ['a mark at the end of the ayah', 'أ ب \u06D7', ['أ', 'ب \u06D7']],
+    ['a small high seen inside a word is part of it', 'بَصْ\u06DCطَةً ب', ['بَصْ\u06DCطَةً', 'ب']],
+    ['the rub el hizb and other signs are words of their own', '\u06DE أ', ['\u06DE', 'أ']],
+    ['no text', '', ['']],
+  ])('%s', (_, t, want) => {
+    expect(wordUnits(t)).toEqual(want);
+    expect(wordUnits(t).join(' ')).toBe(t);
+  });
+
+  test('every pause mark of the text that follows a space is joined to the word before it, and the ayah reads as shipped', () => {
+    let joined = 0;
+    for (const [, ayahs] of shipped)
+      for (const a of ayahs) {
+        const t = qclean(a);
+        const units = wordUnits(t);
+        expect(units.join(' ')).toBe(t);
+        for (const u of units) expect(/^[\u06D6-\u06DC]/.test(u)).toBe(false);
+        joined += units.filter((u) => / [\u06D6-\u06DC]/.test(u)).length;
+      }
+    expect(joined).toBeGreaterThan(4300);
+  });
+
+  test('an ayah in markup: its words in order, the space before each pause mark a no-break one, nothing else changed', () => {
+    const el = document.createElement('div');
+    el.innerHTML = ayahHtml(5, 'أ ب \u06DA ج \u06D7 \u06DE\u06DF').s;
+    expect([el.textContent, el.querySelector('.aend')!.textContent]).toEqual([
+      'أ ب\u00A0\u06DA ج\u00A0\u06D7 \u06DE\u06DF٥ ', '\u06DE\u06DF٥',
+    ]);
   });
 });
 

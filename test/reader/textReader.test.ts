@@ -1,7 +1,7 @@
 // The text reader: its build from the loaded text, the waiting build, the play
 // row, surah stepping, line fitting and the two text settings.
 import { vi } from 'vitest';
-import { bootReader, $, $$, txt, settle } from './helpers';
+import { bootReader, fakeLayout, $, $$, txt, settle } from './helpers';
 import { tick } from '../fixtures/clock';
 
 describe('the build', () => {
@@ -28,10 +28,11 @@ describe('the build', () => {
     expect(ayahs[98].querySelector('.anum')!.className).toBe('anum');
     expect(ayahs[99].querySelector('.anum')!.className).toBe('anum n3');
     // The shown text is the cleaned ayah, then its number.
-    const a26 = ayahs[25].textContent!;
+    // (the space before a pause mark is shown as a no-break space)
+    const a26 = ayahs[25].textContent!.replace(/\u00A0/g, ' ');
     expect(a26).toBe(w.qclean(w.QURAN_TEXT[1][1][25]) + '٢٦');
     expect(a26.includes('\u06E6')).toBe(false);
-    expect($$('.rd-text .ayah:nth-child(26) .qr')).toHaveLength(1);
+    expect(ayahs[25].querySelectorAll('.qr')).toHaveLength(1);
     expect(txt('.rd-bar .rd-size span')).toBe('٣٠');
     expect($('.rd-text')!.style.fontSize).toBe('30px');
     expect($('.rd-mini')).toBeNull();
@@ -146,6 +147,23 @@ describe('stepping through surahs', () => {
   });
 });
 
+/** A mushaf font whose load waits until `arrive.now()`; the families asked for are in `faces`. */
+function fontOnHold() {
+  const faces: string[] = [];
+  const arrive = { now: () => {} };
+  class FakeFace {
+    constructor(readonly family: string) {
+      faces.push(family);
+    }
+    load() {
+      return new Promise<this>((ok) => (arrive.now = () => ok(this)));
+    }
+  }
+  vi.stubGlobal('FontFace', FakeFace);
+  Object.defineProperty(document, 'fonts', { configurable: true, value: { add() {}, ready: new Promise(() => {}) } });
+  return { faces, arrive };
+}
+
 describe('line fitting', () => {
   // jsdom lays nothing out, so the ink box is the 2.45 × size fallback.
   test.each([
@@ -162,18 +180,7 @@ describe('line fitting', () => {
   });
 
   test('the ink box measured while the mushaf font loads is not kept; the font\'s arrival refits', async () => {
-    let arrive: () => void = () => {};
-    const faces: string[] = [];
-    class FakeFace {
-      constructor(readonly family: string) {
-        faces.push(family);
-      }
-      load() {
-        return new Promise<this>((ok) => (arrive = () => ok(this)));
-      }
-    }
-    vi.stubGlobal('FontFace', FakeFace);
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { add() {}, ready: new Promise(() => {}) } });
+    const { faces, arrive } = fontOnHold();
     let inkPx = 40;
     const real = Element.prototype.getBoundingClientRect;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -188,7 +195,7 @@ describe('line fitting', () => {
       // 40 px of fallback ink at size 30 is under twice the size: 60 px.
       expect($('.rd-text')!.style.lineHeight).toBe('60px');
       inkPx = 90;
-      arrive();
+      arrive.now();
       await settle();
       expect($('.rd-text')!.style.lineHeight).toBe('94px');
       inkPx = 10;
@@ -198,6 +205,55 @@ describe('line fitting', () => {
       delete (document as any).fonts;
     }
   });
+});
+
+test('the mushaf font arriving after the first paint reflows the text: the ayah at the top is brought back, unless the user is scrolling', async () => {
+  const { arrive } = fontOnHold();
+  let inkPx = 40;
+  const real = Element.prototype.getBoundingClientRect;
+  // Each ayah is two lines of the line height the block has now.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const el = this as HTMLElement;
+    if (el.tagName === 'SPAN' && el.style.lineHeight === '0') return { height: inkPx } as DOMRect;
+    const b = el.closest('.rd-body') as HTMLElement | null;
+    const L = parseFloat($('.rd-text')?.style.lineHeight || '0') || 1;
+    const rect = (top: number, h: number) => ({ top, bottom: top + h, left: 0, right: 400, width: 400, height: h, x: 0, y: top, toJSON() {} }) as DOMRect;
+    if (el.classList.contains('rd-body')) return rect(0, 600);
+    if (b && el.classList.contains('ayah')) return rect(12 + (Number(el.dataset.a) - 1) * 2 * L - b.scrollTop, 2 * L);
+    if (b && el.classList.contains('rd-text')) return rect(12 - b.scrollTop, 286 * 2 * L);
+    return real.call(this);
+  });
+  try {
+    const { w } = await bootReader({ store: { textSurah: 2, rdPos: { 2: { a: 40, top: 0, r: 0, t: 1 } } } });
+    w.state.screen = 'mushaf';
+    w.backToText();
+    expect([$('.rd-text')!.style.lineHeight, $('.rd-body')!.scrollTop, w.rdTopAyah()]).toEqual(['60px', 12 + 39 * 120 - 2, 40]);
+    inkPx = 90;
+    arrive.now();
+    await settle();
+    expect($('.rd-text')!.style.lineHeight).toBe('94px');
+    expect([Math.round($('.rd-body')!.scrollTop), w.rdTopAyah()]).toEqual([12 + 39 * 188 - 3, 40]);
+    // A change of the layout while the finger moves the text leaves the text where the finger put it.
+    const b = $('.rd-body')!;
+    b.dispatchEvent(new Event('touchstart'));
+    b.scrollTop = 3000;
+    b.dispatchEvent(new Event('scroll'));
+    w.state.lineGap = 10;
+    w.fitReaderLines();
+    expect(b.scrollTop).toBe(3000);
+    // The reader's own moves are not the user's: after a restore's scroll event the place is kept.
+    b.dispatchEvent(new Event('touchend'));
+    tick(140);
+    w.rdRestorePos();
+    b.dispatchEvent(new Event('scroll'));
+    const a = w.rdTopAyah();
+    const off = b.scrollTop;
+    w.state.lineGap = 0;
+    w.fitReaderLines();
+    expect([b.scrollTop !== off, w.rdTopAyah()]).toEqual([true, a]);
+  } finally {
+    delete (document as any).fonts;
+  }
 });
 
 describe('text settings', () => {
@@ -259,5 +315,43 @@ describe('text settings', () => {
     expect(on()).toBe(true);
     tick(1);
     expect(on()).toBe(false);
+  });
+
+  test('a render the user did not cause keeps the bar as it was; a size step from the bottom bar, another surah or leaving the reader hides it', async () => {
+    const { w } = await bootReader();
+    w.openSurahRead(2);
+    const on = () => !!$('#rdctl')?.classList.contains('on');
+    $('.rd-text')!.click();
+    tick(1000);
+    // A callback's render (an update check's answer, a catalog change) rebuilds the reader.
+    w.render();
+    expect(on()).toBe(true);
+    tick(2999);
+    expect(on()).toBe(true);
+    tick(1);
+    expect(on()).toBe(false);
+    w.render();
+    expect(on()).toBe(false);
+    for (const leave of [() => w.readerSetSize(2), () => w.textSurahBy(1), () => { w.go('mushafIndex'); w.openSurahRead(3); }]) {
+      $('.rd-text')!.click();
+      expect(on()).toBe(true);
+      leave();
+      expect(on()).toBe(false);
+    }
+  });
+});
+
+describe('the basmala', () => {
+  test.each([
+    [1, false], [2, true], [9, false], [10, true], [114, true],
+  ])('surah %s: %s', async (n, has) => {
+    const { w } = await bootReader();
+    fakeLayout();
+    w.openSurahRead(n);
+    const b = $$('.rd-text .rd-basm');
+    expect(b).toHaveLength(has ? 1 : 0);
+    // The text of 1:1 as shipped, a line of the text block before the first ayah, in no ayah.
+    if (has) expect([b[0].textContent, (b[0].nextElementSibling as HTMLElement).dataset.a, b[0].closest('.ayah')]).toEqual([w.qclean(w.QURAN_TEXT[0][1][0]), '1', null]);
+    expect([$$('.rd-text .anum')[0].textContent, w.rdTopAyah()]).toEqual(['١', 1]);
   });
 });

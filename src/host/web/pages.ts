@@ -3,14 +3,15 @@
 // tells the page each one it kept; an index of those pages, mirrored in
 // localStorage, answers pageSaved and pagePath with a same-origin path that the
 // worker serves from the cache, so a page read once opens with no network.
+// A kept page that the page cannot show (it does not decode) is dropped from
+// the index and the cache, so the next showing fetches it again.
 import type { WebHostOps } from './types';
 import { whJson, whSet } from './emit';
+import { PAGE_CACHE, isImageAnswer, pageOfImage as pageOf } from './pageCache';
 
-// Kept in step with PAGE_CACHE of sw.ts (the worker bundle imports nothing of the page).
-export const PAGE_CACHE = 'wh-pages';
+export { PAGE_CACHE, PAGE_IMAGE } from './pageCache';
 const INDEX_KEY = 'pages';
-/** The archive's image names: image number = page + 2, in two widths. */
-export const PAGE_IMAGE = /\/download\/mushaf-al-kabeer-2\/page\/n(\d+)_w(1200|2000)\.jpg$/;
+const WORKER_PATH = /\/__wh\/pg\/(\d+)\.jpg$/;
 
 const saved = new Set<number>();
 
@@ -34,22 +35,51 @@ function storeIndex(): void {
 
 /** The page of a cached image address, or 0. */
 export function pageOfImage(url: string): number {
-  const m = PAGE_IMAGE.exec(new URL(url, location.href).pathname);
-  return m ? Number(m[1]) - 2 : 0;
+  return pageOf(url, location.href);
 }
 
-// The cache is the truth: the index is rebuilt from it at start (the browser may have evicted it).
+// The cache is the truth: the index is rebuilt from it at start (the browser
+// may have evicted it), and what it holds under a page's name that is no
+// image (an older build kept any success) goes.
 async function reconcile(): Promise<void> {
   try {
-    const keys = await (await caches.open(PAGE_CACHE)).keys();
+    const cache = await caches.open(PAGE_CACHE);
+    const keys = await cache.keys();
     saved.clear();
     for (const r of keys) {
       const n = pageOfImage(r.url);
-      if (isPage(n)) saved.add(n);
+      if (!isPage(n)) continue;
+      const hit = await cache.match(r);
+      if (hit && !isImageAnswer(hit)) await cache.delete(r).catch(() => false);
+      else saved.add(n);
     }
     storeIndex();
   } catch {
     /* no cache here: the index stays as stored */
+  }
+}
+
+/** The page an image on screen shows, when it is a page image: an archive address or the worker's path. */
+function pageShown(src: string): number {
+  const n = pageOfImage(src);
+  if (n) return n;
+  try {
+    const u = new URL(src, location.href);
+    const m = u.origin === location.origin ? WORKER_PATH.exec(u.pathname) : null;
+    return m ? Number(m[1]) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Drops page n from the index and its images from the cache. */
+async function dropPage(n: number): Promise<void> {
+  if (saved.delete(n)) storeIndex();
+  try {
+    const cache = await caches.open(PAGE_CACHE);
+    for (const r of await cache.keys()) if (pageOfImage(r.url) === n) await cache.delete(r);
+  } catch {
+    /* nothing kept to drop */
   }
 }
 
@@ -63,6 +93,18 @@ export function pageOps(): WebHostOps {
     saved.add(d.page);
     storeIndex();
   });
+  // An image's failure reaches the document only on the way down (it does not
+  // bubble): seen there, before the page's own handler, which may then ask again.
+  document.addEventListener(
+    'error',
+    (ev) => {
+      const t = ev.target;
+      if (!(t instanceof HTMLImageElement)) return;
+      const n = pageShown(t.currentSrc || t.getAttribute('src') || '');
+      if (isPage(n)) void dropPage(n);
+    },
+    true,
+  );
   return {
     pageSaved: (n: unknown) => saved.has(Math.trunc(Number(n))),
     pagePath: (n: unknown) => {

@@ -7,6 +7,7 @@ import { registerRoute, NavigationRoute } from 'workbox-routing';
 import { rangeAnswer } from './range';
 import { CacheFirst } from 'workbox-strategies';
 import { clientsClaim } from 'workbox-core';
+import { PAGE_CACHE, PAGE_IMAGE, isImageAnswer, keepPage, pageOfImage, servable, type Decode } from './pageCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
 
@@ -67,24 +68,24 @@ registerRoute(
 
 // Mushaf page images, from the archive or wherever the reader's base points:
 // cache-first in a cache of their own, both widths. A page is kept only when
-// its answer can be read (CORS); an opaque answer is shown but never kept, as
-// a failed one could not be told from a page. Each page kept is told to the
-// page, whose host answers pageSaved and pagePath from that.
-// Kept in step with PAGE_CACHE and PAGE_IMAGE of pages.ts.
-const PAGE_CACHE = 'wh-pages';
-const PAGE_IMAGE = /\/download\/mushaf-al-kabeer-2\/page\/n(\d+)_w(1200|2000)\.jpg$/;
-
+// its answer can be read (CORS), is an image and decodes: an opaque answer is
+// shown but never kept, as a failed one could not be told from a page, and a
+// host's fallback page answered with 200 is no page. Each page kept is told to
+// the page, whose host answers pageSaved and pagePath from that.
 async function tellPageKept(page: number): Promise<void> {
   const wins = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   for (const w of wins) w.postMessage({ type: 'wh-page', page });
 }
+
+const decodeImage: Decode =
+  typeof createImageBitmap === 'function' ? (b: Blob) => createImageBitmap(b).then((bmp) => bmp.close()) : undefined;
 
 registerRoute(
   ({ url }) => PAGE_IMAGE.test(url.pathname),
   async ({ request, url, event }) => {
     const cache = await caches.open(PAGE_CACHE);
     const key = url.origin + url.pathname;
-    const hit = await cache.match(key);
+    const hit = await servable(cache, key, await cache.match(key), decodeImage);
     if (hit) return hit;
     let answer: Response;
     try {
@@ -92,29 +93,34 @@ registerRoute(
     } catch {
       return fetch(request);
     }
-    if (answer.ok && answer.type !== 'opaque') {
-      const page = Number(PAGE_IMAGE.exec(url.pathname)![1]) - 2;
-      const kept = cache.put(key, answer.clone()).then(() => tellPageKept(page)).catch(() => undefined);
+    if (answer.ok && answer.type !== 'opaque' && isImageAnswer(answer)) {
+      const page = pageOfImage(key, self.location.href);
+      const kept = keepPage(cache, key, answer.clone(), decodeImage)
+        .then((ok) => (ok ? tellPageKept(page) : undefined))
+        .catch(() => undefined);
       (event as ExtendableEvent | undefined)?.waitUntil?.(kept);
     }
     return answer;
   },
 );
 
-// A saved page by its number, the sharper copy when both are kept.
+// A saved page by its number, the sharper copy when both are kept. A kept
+// copy that cannot be shown is dropped first, so the page asks the network.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && /\/__wh\/pg\/\d+\.jpg$/.test(url.pathname),
   async ({ url }) => {
     const page = Number(/\/(\d+)\.jpg$/.exec(url.pathname)![1]);
     const cache = await caches.open(PAGE_CACHE);
-    let best: Response | undefined;
-    for (const r of await cache.keys()) {
-      const m = PAGE_IMAGE.exec(new URL(r.url).pathname);
-      if (!m || Number(m[1]) - 2 !== page) continue;
-      const hit = await cache.match(r);
-      if (hit && (m[2] === '2000' || !best)) best = hit;
+    const mine = (await cache.keys())
+      .map((r) => [r, PAGE_IMAGE.exec(new URL(r.url).pathname)] as const)
+      .filter(([, m]) => m && Number(m[1]) - 2 === page)
+      // the sharper copy first
+      .sort(([, a], [, b]) => Number(b![2]) - Number(a![2]));
+    for (const [r] of mine) {
+      const hit = await servable(cache, r, await cache.match(r), decodeImage);
+      if (hit) return hit;
     }
-    return best || new Response('', { status: 404, statusText: 'Not Found' });
+    return new Response('', { status: 404, statusText: 'Not Found' });
   },
 );
 

@@ -1,0 +1,74 @@
+// The mushaf page cache, shared by the service worker (which keeps the page
+// images and serves them) and the web host's page side (which answers
+// pageSaved from it): its name, the archive's image names, and what counts as
+// a page worth keeping: a readable image answer that decodes.
+
+export const PAGE_CACHE = 'wh-pages';
+/** The archive's image names: image number = page + 2, in two widths. */
+export const PAGE_IMAGE = /\/download\/mushaf-al-kabeer-2\/page\/n(\d+)_w(1200|2000)\.jpg$/;
+/** Set on a page the worker kept after it decoded: a page without it is checked once when served. */
+export const CHECKED = 'x-wh-page';
+
+/** The page of an image address (absolute, or a path against `base`), or 0. */
+export function pageOfImage(url: string, base: string): number {
+  let path = '';
+  try {
+    path = new URL(url, base).pathname;
+  } catch {
+    return 0;
+  }
+  const m = PAGE_IMAGE.exec(path);
+  return m ? Number(m[1]) - 2 : 0;
+}
+
+/** An answer that says it is an image; a host's fallback page (HTML, 200) is not one. */
+export function isImageAnswer(r: Response): boolean {
+  return /^image\//i.test(r.headers.get('content-type') || '');
+}
+
+/** Decodes an image's bytes, failing when they are no image; absent where nothing can decode. */
+export type Decode = ((b: Blob) => Promise<unknown>) | undefined;
+
+async function decodes(r: Response, decode: Decode): Promise<boolean> {
+  if (!decode) return true;
+  try {
+    await decode(await r.clone().blob());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The answer as kept: the same bytes and headers, marked as checked. */
+async function checkedCopy(r: Response): Promise<Response> {
+  const headers = new Headers(r.headers);
+  headers.set(CHECKED, '1');
+  return new Response(await r.blob(), { status: r.status, statusText: r.statusText, headers });
+}
+
+/**
+ * Keeps a network answer under `key` when it is a page: a readable (not
+ * opaque) success that is an image and decodes. True when kept.
+ */
+export async function keepPage(cache: Cache, key: string, r: Response, decode: Decode): Promise<boolean> {
+  if (!r.ok || r.type === 'opaque' || !isImageAnswer(r) || !(await decodes(r, decode))) return false;
+  await cache.put(key, await checkedCopy(r));
+  return true;
+}
+
+/**
+ * A kept page as it may be served: one checked when kept is served as it is;
+ * one kept by an older build is checked now (and kept again, marked); what is
+ * no image or does not decode is dropped, and the answer is none.
+ */
+export async function servable(cache: Cache, req: RequestInfo, hit: Response | undefined, decode: Decode): Promise<Response | undefined> {
+  if (!hit) return undefined;
+  if (hit.headers.get(CHECKED) === '1') return hit;
+  if (isImageAnswer(hit) && (await decodes(hit, decode))) {
+    const marked = await checkedCopy(hit.clone());
+    await cache.put(req, marked.clone()).catch(() => undefined);
+    return marked;
+  }
+  await cache.delete(req).catch(() => false);
+  return undefined;
+}
