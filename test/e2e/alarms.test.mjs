@@ -168,25 +168,30 @@ test('a sounding adhan stops from the bar, and a recitation started during it st
 test('the adhan notification carries an action that stops it', LIMIT, async () => {
   const context = await newContext({ workers: 'allow' });
   await context.grantPermissions(['notifications'], { origin: srv.url.replace(/\/$/, '') });
+  // What the web host asks the worker to show (the browser's own list of shown
+  // notifications is not dependable headless).
+  await context.addInitScript(() => {
+    window.__shown = [];
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, opts = {}) {
+      window.__shown.push({ title, tag: opts.tag, data: opts.data, actions: (opts.actions || []).map((a) => [a.action, a.title]) });
+      return show.call(this, title, opts);
+    };
+  });
   const { page, errors } = await openPage(context);
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 20_000 });
   await toDhuhr(page);
-  const [worker] = context.serviceWorkers();
   // The notification is shown a moment after the voice starts (the worker is asked first).
-  const actions = await worker.evaluate(async () => {
-    for (let i = 0; i < 200; i++) {
-      const [n] = await self.registration.getNotifications({ tag: 'prayer-adhan' });
-      if (n) return n.actions.map((a) => [a.action, a.title]);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    return null;
-  });
-  assert.deepEqual(actions, [['stop-adhan', 'وقّف الأذان']]);
-  await worker.evaluate(async () => {
-    const [n] = await self.registration.getNotifications({ tag: 'prayer-adhan' });
-    // eslint-disable-next-line no-undef -- the worker's own global
-    self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n, action: 'stop-adhan' }));
-  });
+  await page.waitForFunction(() => window.__shown.some((n) => n.tag === 'prayer-adhan'), null, { timeout: 10_000 });
+  const shown = await page.evaluate(() => window.__shown.find((n) => n.tag === 'prayer-adhan'));
+  assert.deepEqual(shown.actions, [['stop-adhan', 'وقّف الأذان']]);
+  // The tap on its action, raised in the worker with the shown notification's own fields.
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate((n) => {
+    const ev = new Event('notificationclick');
+    Object.defineProperties(ev, { action: { value: 'stop-adhan' }, notification: { value: { ...n, close() {} } } });
+    self.dispatchEvent(ev);
+  }, shown);
   await page.waitForFunction(() => !window.Android.alarmState().playing && !window.Android.alarmState().bar);
   // The action opened nothing: the page stayed where it was.
   assert.equal(new URL(page.url()).search, '');

@@ -4,7 +4,7 @@
 // typed in it.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, offline, started } from './harness.mjs';
+import { launch, serve, offline, openTab, versionAnswered } from './harness.mjs';
 
 let browser, srv;
 before(async () => {
@@ -20,15 +20,13 @@ after(async () => {
 async function twoTabs(screen) {
   const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers: 'block', viewport: { width: 420, height: 860 } });
   await offline(context);
-  const errors = [];
+  const pageErrors = [];
   const open = async () => {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(srv.url);
-    await started(page);
+    const { page, errors: mine } = await openTab(context, srv.url);
+    pageErrors.push(mine);
     // The start-up version check rebuilds the current screen when it answers:
     // after it, the screen changes only by what the test does.
-    await until(page, () => window.Android.latestVersion() !== '');
+    await versionAnswered(page);
     await page.click(`#nav [data-nav="${screen}"]`);
     await until(page, (s) => window.state.screen === s && !!document.querySelector('#view > *'), screen);
     // The shown screen's element, to tell a repaint in place from a rebuild.
@@ -37,7 +35,7 @@ async function twoTabs(screen) {
   };
   const b = await open();
   const a = await open();
-  return { context, a, b, errors };
+  return { context, a, b, errors: pageErrors.flat() };
 }
 
 // A tab in the background runs no animation frames: its conditions are polled on a timer instead.

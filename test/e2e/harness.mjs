@@ -102,12 +102,32 @@ export async function openApp(browser, base, { host, query = '', init, serviceWo
   return { page, context, errors };
 }
 
+/** Another tab of `context` on `url`, started; `errors` collects its page errors. */
+export async function openTab(context, url) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(url);
+  await started(page);
+  return { page, errors };
+}
+
 /** Waits until start-up has ended (every published name is in place) on a screen, or on `screen`. */
 export function started(page, screen) {
   return page.waitForFunction(
     (want) => document.querySelector('#view') && window.state && window.state.screen && (!want || window.state.screen === want) && window.appStarted?.(),
     screen,
   );
+}
+
+/**
+ * Waits for the start-up version check's answer (3.5 s after start), which
+ * re-renders the current screen: a test that tells a repaint in place from a
+ * rebuild waits for it first. The web host's answer is empty until the check
+ * answers, and absent while its services load.
+ */
+export function versionAnswered(page) {
+  return page.waitForFunction(() => !!window.Android?.latestVersion?.(), null, { polling: 50, timeout: 15000 });
 }
 
 export function tempDir() {

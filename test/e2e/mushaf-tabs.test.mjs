@@ -3,7 +3,7 @@
 // shows them, without moving an open reader.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, started } from './harness.mjs';
+import { launch, serve, openApp, openTab, versionAnswered } from './harness.mjs';
 
 let browser, srv;
 before(async () => {
@@ -24,11 +24,9 @@ test('marks added in one tab survive a removal in a tab opened earlier; each tab
   // Tab B, opened first, lists its only mark.
   await b.evaluate(() => window.go('rmarks'));
   await b.waitForSelector('#view .mk-row');
-  const a = await context.newPage();
-  const aErrors = [];
-  a.on('pageerror', (e) => aErrors.push(String(e)));
-  await a.goto(srv.url);
-  await started(a);
+  const { page: a, errors: aErrors } = await openTab(context, srv.url);
+  // A's reader must not be rebuilt by anything but what the test checks.
+  await versionAnswered(a);
   // Tab A marks two ayahs of surah 3 at the top of its reader.
   await a.evaluate(() => window.openSurahRead(3));
   await a.waitForSelector('.rd-body[data-ready]');

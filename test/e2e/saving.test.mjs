@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { launch, serve, openApp, WWW, started } from './harness.mjs';
+import { launch, serve, openApp, WWW, started, openTab } from './harness.mjs';
 
 const LONG = readFileSync(WWW + 'audio/long.wav');
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -88,9 +88,7 @@ test('after a hard reload, with no worker in control, a saved file still plays a
 
 test('two tabs keep one index: neither drops the other\'s files, and a restart cleans none of them', async () => {
   const a = await open();
-  const pageB = await a.context.newPage();
-  await pageB.goto(srv.url);
-  await started(pageB);
+  const { page: pageB } = await openTab(a.context, srv.url);
   await save(a.page, 'x_a', srv.url + 'fx/srv/tone.wav');
   await save(pageB, 'x_b', srv.url + 'fx/srv/other.wav');
   await saved(a.page, 'x_a');

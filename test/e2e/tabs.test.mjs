@@ -2,7 +2,7 @@
 // changes survives what the other changes, and each shows the other's changes.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, started } from './harness.mjs';
+import { launch, serve, openApp, openTab } from './harness.mjs';
 
 let browser, srv;
 before(async () => {
@@ -13,16 +13,6 @@ after(async () => {
   await browser?.close();
   await srv?.close();
 });
-
-/** A second tab of the same browser, started. */
-async function secondTab(context) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(srv.url);
-  await started(page);
-  return { page, errors };
-}
 
 const noteTexts = (page) => page.$$eval('#view .ncard .nc-text', (ns) => ns.map((n) => n.textContent));
 const storedNotes = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('notes') || '[]').map((n) => n.t));
@@ -48,7 +38,7 @@ test("notes: a tab opened earlier deletes its only note, and the other tab's two
   await writeNote(b, 'ملاحظة التاب الأول');
   await shows(b, ['ملاحظة التاب الأول']);
 
-  const { page: a, errors: errorsA } = await secondTab(context);
+  const { page: a, errors: errorsA } = await openTab(context, srv.url);
   await a.evaluate(() => window.go('notes'));
   await shows(a, ['ملاحظة التاب الأول']);
   await writeNote(a, 'أولى');
@@ -82,7 +72,7 @@ test("notes: a tab opened earlier deletes its only note, and the other tab's two
 
 test('favourites: a reciter added in each tab keeps both', async () => {
   const { page: b, context, errors } = await openApp(browser, srv.url);
-  const { page: a, errors: errorsA } = await secondTab(context);
+  const { page: a, errors: errorsA } = await openTab(context, srv.url);
   const [one, two] = await a.evaluate(() => window.RECITERS.slice(0, 2).map((r) => r.id));
   for (const [page, id] of [[b, one], [a, two]]) {
     await page.evaluate((rid) => window.go('reciter', rid), id);
