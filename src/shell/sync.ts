@@ -1,7 +1,7 @@
 // Other tabs of the app write the same store: their writes arrive here as
 // storage events, and the owner of each key re-reads its field and repaints
 // what it shows. A tab's own writes raise no event in that tab.
-import { state } from './state';
+import { state, type State } from './state';
 import { pageListener } from './dom';
 import { report } from './report';
 import { render } from './render';
@@ -41,8 +41,14 @@ export function followOtherTabs(): void {
         return;
       }
       if (e.key == null) {
+        // Each follower once, at the place of its last key: a repaint that
+        // follows several keys runs after every one of them has been read again.
         const all = new Set<() => void>();
-        for (const list of followers.values()) for (const fn of list) all.add(fn);
+        for (const list of followers.values())
+          for (const fn of list) {
+            all.delete(fn);
+            all.add(fn);
+          }
         run(all, 'other tab cleared the store');
         return;
       }
@@ -57,6 +63,14 @@ export function followOtherTabs(): void {
 /** Rebuilds the view when it shows one of `screens`: another tab changed what it shows. */
 export function renderIfShown(...screens: ScreenId[]): void {
   if (screens.includes(state.screen)) render();
+}
+
+/** A follower that reads `field` again with `read` and rebuilds the view when it shows one of `screens`. */
+export function followField<K extends keyof State>(field: K, read: () => State[K], ...screens: ScreenId[]): () => void {
+  return () => {
+    state[field] = read();
+    renderIfShown(...screens);
+  };
 }
 
 /** Test helper: forget every follower. */
