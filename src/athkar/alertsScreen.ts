@@ -7,7 +7,6 @@ import { ar } from '../shell/text';
 import { adhkarDelay, adhkarNotifTime, keepWardTime, syncAdhkarAlerts, timesAtHand, wardTime } from './alerts';
 import { dhikrCard } from './dhikrCard';
 import { settingRow, switchRow } from './rows';
-import { repaintKeeping } from './repaint';
 import type { Tab } from './data';
 
 function wardLine(): string {
@@ -63,10 +62,4 @@ export function notifSetScreen(): HTMLElement {
   const input = root.querySelector<HTMLInputElement>('#wardTimeIn');
   input?.addEventListener('change', () => guard(() => onWardInput(input), 'ward time'));
   return root;
-}
-
-/** Another tab changed an alert setting: the screen in place, a time being edited kept. */
-export function paintNotifSet(): void {
-  const live = document.querySelector('#view > .notifset');
-  if (live) repaintKeeping(live, notifSetScreen());
 }

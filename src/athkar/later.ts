@@ -4,7 +4,7 @@ import type { SubsystemPart } from '../shell/subsystem';
 import { finishAdhkar, resetDhikr, setAthkarTab, tapDhikr } from './counters';
 import { athkarScreen, paintAdhkarCounts, paintAdhkarProgress, paintAdhkarSettings, paintDhikr } from './athkarScreen';
 import { setAdhkarDelay, setWardTime, testNotif, toggleAdhkarNotif, toggleWardNotif } from './alerts';
-import { notifSetScreen, paintNotifSet } from './alertsScreen';
+import { notifSetScreen } from './alertsScreen';
 import {
   DHIKR_VOICE, askBatteryOpt, askExactAlarm, dhikrAskNotif, dhikrCfg, dhikrEvery, dhikrHear, dhikrLoudOn,
   dhikrLoudToggle, dhikrPick, dhikrSave, dhikrStat, dhikrTestNow, dhikrToggle,
@@ -12,14 +12,17 @@ import {
 import { dhikrCard } from './dhikrCard';
 import { SABHA_DEFAULTS, sabhaList, sabhaSave } from './sabhaState';
 import { sabhaAdd, sabhaDzikr, sabhaReset, sabhaTap, sabhaTarget, sabhaToggle } from './sabha';
-import { beadPos, paintSabha, paintSabhaAll, sabhaScreen } from './sabhaScreen';
-import { paintOnFollow } from './follow';
+import { beadPos, paintSabha, sabhaScreen } from './sabhaScreen';
+import { repaintScreen } from './repaint';
+import { follow } from '../shell/sync';
 
-// What shows another tab's writes, repainted in place.
-paintOnFollow(['adhkarDone'], paintAdhkarCounts);
-paintOnFollow(['adhkarNotif', 'adhkarDelay', 'athkarSize'], paintAdhkarSettings);
-paintOnFollow(['adhkarNotif', 'adhkarDelay', 'wardNotif', 'wardTime'], paintNotifSet);
-paintOnFollow(['sabha'], paintSabhaAll);
+// What shows another tab's writes, repainted in place (after the fields are
+// read again: those followers came with the subsystem, before these). The
+// alerts screen keeps a time being edited, the sabha the phrase being typed.
+follow('adhkarDone', paintAdhkarCounts);
+follow(['adhkarNotif', 'adhkarDelay', 'athkarSize'], paintAdhkarSettings);
+follow(['adhkarNotif', 'adhkarDelay', 'wardNotif', 'wardTime'], () => repaintScreen('notifset', notifSetScreen));
+follow('sabha', () => repaintScreen('sabha', sabhaScreen));
 
 export const part: SubsystemPart = {
   screens: {

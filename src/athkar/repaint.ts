@@ -40,3 +40,12 @@ function morph(live: Node, fresh: Node, keep: Element[]): void {
 export function repaintKeeping(live: Element, fresh: Element): void {
   morph(live, fresh, inHand(live));
 }
+
+/**
+ * Repaints the screen of class `cls` in place from a fresh `build`, keeping
+ * the fields in hand; nothing when that screen is not shown.
+ */
+export function repaintScreen(cls: string, build: () => Element): void {
+  const live = document.querySelector('#view > .' + cls);
+  if (live) repaintKeeping(live, build());
+}

@@ -4,7 +4,6 @@
 import { $, guard } from '../shell/dom';
 import { action } from '../shell/actions';
 import { el, html } from '../shell/html';
-import { repaintKeeping } from './repaint';
 import { ar } from '../shell/text';
 import {
   SABHA_TARGETS, sabhaChosen, sabhaList, sabhaShown, sabhaTargetOf, soundOn, vibOn,
@@ -77,10 +76,4 @@ export function paintSabha(): void {
   if (c) c.textContent = ar(shown);
   const o = $('sbOf');
   if (o) o.textContent = ofLine(shown, target);
-}
-
-/** Another tab changed the sabha: the screen in place, the phrase being typed kept. */
-export function paintSabhaAll(): void {
-  const live = document.querySelector('#view > .sabha');
-  if (live) repaintKeeping(live, sabhaScreen());
 }

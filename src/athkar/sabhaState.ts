@@ -2,7 +2,7 @@
 // whole as stored, so any member may be missing or of another type. Each
 // reader takes the sabha to read, this tab's by default.
 import { state } from '../shell/state';
-import { change } from '../shell/store';
+import { change, save } from '../shell/store';
 import { readKey, type SabhaState } from './state';
 
 /** The six fixed phrases; the user's own follow them in the phrase list. */
@@ -46,10 +46,9 @@ export function sabhaChosen(): number | null {
 export const vibOn = (s: SabhaState = state.sabha): boolean => s.vib !== false;
 export const soundOn = (s: SabhaState = state.sabha): boolean => s.sound !== false;
 
-/** Saves this tab's sabha as a change of the stored one: the whole object as this tab holds it. */
+/** Saves this tab's sabha: the whole object as this tab holds it. */
 export function sabhaSave(): void {
-  const mine = state.sabha;
-  state.sabha = change('sabha', readKey.sabha, () => mine);
+  save('sabha', state.sabha);
 }
 
 /**

@@ -5,12 +5,11 @@
 // list as it is now, an entry found by its id or key, and each tab follows the
 // others' writes.
 import { state } from '../shell/state';
-import { change, written } from '../shell/store';
-import { STORE_FULL } from '../shell/index';
+import { change } from '../shell/store';
 import { html, el, Safe } from '../shell/html';
 import { ar, count, fSurah } from '../shell/text';
 import { render } from '../shell/render';
-import { appToast, hostToast } from '../shell/ui';
+import { keptToast } from '../shell/ui';
 import { playEntry } from '../playback/engine';
 import { paintSheetExtras } from '../playback/sheet';
 import { surahKey } from '../shell/keys';
@@ -20,12 +19,6 @@ import { avatarHTML } from './avatars';
 import type { FavExtra, FavSurah, TrackEntry } from '../shell/types';
 import { ICON_TRASH } from '../shell/icons';
 import { readFavExtras, readFavs, readFavSurahs } from './state';
-
-/** A confirmation of a change the store has kept; a refused write tells the truth instead. */
-function told(key: string, text: string): void {
-  if (written(key)) hostToast(text);
-  else appToast(STORE_FULL);
-}
 
 export function toggleFav(id: number): void {
   const n = Number(id);
@@ -47,7 +40,7 @@ export function favSurahCurrent(): void {
       const rec: FavSurah = { key, rid: e.rid!, mid: Number(e.mid), sid: e.sid!, reciter: e.sub || '', surah: name };
       return [rec, ...l];
     });
-    told('favSurahs', removed ? 'اتشالت من المفضلة' : 'اتضافت للمفضلة · ' + name);
+    keptToast('favSurahs', removed ? 'اتشالت من المفضلة' : 'اتضافت للمفضلة · ' + name);
   } else {
     const key = e.key || e.url;
     if (!key) return;
@@ -57,7 +50,7 @@ export function favSurahCurrent(): void {
       const rec: FavExtra = { key, title: e.title || '', sub: e.sub || '', url: e.srcUrl || e.stream || e.url };
       return [rec, ...l];
     });
-    told('favExtras', removed ? 'اتشالت من المفضلة' : 'اتضافت للمفضلة · ' + (e.title || ''));
+    keptToast('favExtras', removed ? 'اتشالت من المفضلة' : 'اتضافت للمفضلة · ' + (e.title || ''));
   }
   try {
     paintSheetExtras();

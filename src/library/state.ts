@@ -1,7 +1,8 @@
 // The library's fields of the state record and its stored keys.
 import { state } from '../shell/state';
 import { isRecord, isSurahRefLike, loadList } from '../shell/store';
-import { renderIfShown } from '../shell/sync';
+import { followField, renderIfShown } from '../shell/sync';
+import { guard } from '../shell/dom';
 import { paintSheetExtras } from '../playback/sheet';
 import type { FavExtra, FavSurah } from '../shell/types';
 
@@ -43,20 +44,13 @@ export const readFavSurahs = () => loadList<FavSurah>('favSurahs', isSurahRefLik
 export const readFavExtras = () => loadList<FavExtra>('favExtras', (v) => isRecord(v) && typeof v.key === 'string');
 
 function repaintFavs(): void {
-  try {
-    paintSheetExtras();
-  } catch {
-    /* the sheet repaints at its next change */
-  }
+  guard(paintSheetExtras, 'favourites: sheet');
   renderIfShown('favs', 'home', 'reciter');
 }
 
 /** Another tab changed the favourites: the lists, the hearts and the screens that show them follow. */
 export const FAVS_FOLLOW: Record<string, () => void> = {
-  favs: () => {
-    state.favs = readFavs();
-    renderIfShown('favs', 'home', 'reciter');
-  },
+  favs: followField('favs', readFavs, 'favs', 'home', 'reciter'),
   favSurahs: () => {
     state.favSurahs = readFavSurahs();
     repaintFavs();

@@ -43,18 +43,26 @@ export const ADHAN_RESUME = 'adhan-resume:';
 
 const isPos = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
+/** The resume positions of a stored map, without the keys of that older form; `old` tells whether it had some. */
+function positions(all: Record<string, unknown>): { pos: Record<string, number>; old: boolean } {
+  const pos: Record<string, number> = {};
+  let old = false;
+  for (const [k, v] of Object.entries(all)) {
+    if (k.startsWith(ADHAN_RESUME)) old = true;
+    else if (isPos(v)) pos[k] = v as number;
+  }
+  return { pos, old };
+}
+
 /** The stored resume positions, without the keys of that older form. */
 export function readPos(): Record<string, number> {
-  const all = loadMap<number>('pos', isPos);
-  for (const k of Object.keys(all)) if (k.startsWith(ADHAN_RESUME)) delete all[k];
-  return all;
+  return positions(loadMap<unknown>('pos')).pos;
 }
 
 /** The positions at start-up; the store drops the old adhan keys once. */
 function loadPos(): Record<string, number> {
-  const pos = readPos();
-  const raw = load<unknown>('pos', null);
-  if (raw && typeof raw === 'object' && Object.keys(raw).some((k) => k.startsWith(ADHAN_RESUME))) save('pos', pos);
+  const { pos, old } = positions(loadMap<unknown>('pos'));
+  if (old) save('pos', pos);
   return pos;
 }
 

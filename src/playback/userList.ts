@@ -3,11 +3,10 @@
 // Another tab may change the same list: every change is made to the stored
 // list as it is now, an item found by its key.
 import { state } from '../shell/state';
-import { change, isSurahRefLike, loadList, written } from '../shell/store';
-import { STORE_FULL } from '../shell/index';
+import { change, isSurahRefLike, loadList } from '../shell/store';
 import { render } from '../shell/render';
-import { renderIfShown } from '../shell/sync';
-import { appToast, hostToast } from '../shell/ui';
+import { followField } from '../shell/sync';
+import { hostToast, keptToast } from '../shell/ui';
 import { ar } from '../shell/text';
 import { el, emptyNote, html } from '../shell/html';
 import { reciterById, surahName } from '../library/catalog';
@@ -29,10 +28,7 @@ export function readQueue(): QueueItem[] {
 }
 
 /** Another tab changed the list: this tab's list and the screens that show it follow. */
-export function queueFromStore(): void {
-  state.queue = readQueue();
-  renderIfShown('queue', 'reciter', 'more');
-}
+export const queueFromStore = followField('queue', readQueue, 'queue', 'reciter', 'more');
 
 export function inQueue(key: string): boolean {
   return (state.queue || []).some((q) => q && q.key === key);
@@ -57,9 +53,7 @@ export function queueCurrent(): void {
     return;
   }
   if (!toggleQueue(e.rid, e.mid as number, e.sid as number)) return;
-  // Said only when the store kept it; a refused write tells the truth instead.
-  if (written('queue')) hostToast('اتضاف لقائمتك');
-  else appToast(STORE_FULL);
+  keptToast('queue', 'اتضاف لقائمتك');
 }
 
 /** Moves the item this tab shows at `i` one place up (-1) or down (1) in the stored list. */

@@ -1,10 +1,10 @@
 // The adhan screen: the general and per-prayer choice of voice, with previews.
 import { state } from '../shell/state';
-import { change } from '../shell/store';
+import { change, save } from '../shell/store';
 import { render } from '../shell/render';
 import { el, html, join } from '../shell/html';
 import { callHost, hasHost } from '../host/bridge';
-import { ALERT_KEYS, readMuezzin, readPm } from './state';
+import { ALERT_KEYS, readPm } from './state';
 import { syncPrayerAlerts } from './alarms';
 import { prayerName } from './times';
 import { MUEZZINS, adhanLocal, adhanPlayUrl, muezzin, muezzinFor, ownVoice } from './voices';
@@ -24,8 +24,10 @@ const target = (): string => (isTab(state.adhanTarget) ? state.adhanTarget : 'al
 export function pickMuezzin(i: number): void {
   if (!Number.isInteger(i) || !MUEZZINS[i]) return;
   const t = target();
-  if (t === 'all') state.muezzin = change('muezzin', readMuezzin, () => i);
-  else state.pm = change('pm', readPm, (pm) => ({ ...pm, [t]: i }));
+  if (t === 'all') {
+    save('muezzin', i);
+    state.muezzin = i;
+  } else state.pm = change('pm', readPm, (pm) => ({ ...pm, [t]: i }));
   syncPrayerAlerts();
   render();
 }

@@ -1,11 +1,11 @@
 // The adhan settings: the mode, the switches, the volume, the iqama and
 // get-ready alerts, the takbir sound and the per-prayer corrections.
 import { state } from '../shell/state';
-import { change } from '../shell/store';
+import { change, save } from '../shell/store';
 import { render } from '../shell/render';
 import { el, html, join, type Safe } from '../shell/html';
 import { ar } from '../shell/text';
-import { ALERT_KEYS, readCfg, readMode, type AdhanCfg } from './state';
+import { ALERT_KEYS, readCfg, type AdhanCfg } from './state';
 import { adhanOn, cfgNum, cfgOn } from './config';
 import { syncPrayerAlerts } from './alarms';
 import { clampOffset, loadPrayerTimes, offsetOf, prayerName, ptTime } from './times';
@@ -36,7 +36,8 @@ export function cfgOff(k: string, d: number): void {
 
 export function setAdhanMode(m: string): void {
   if (m !== 'full' && m !== 'silent' && m !== 'off') return;
-  state.adhanMode = change('adhanMode', readMode, () => m);
+  save('adhanMode', m);
+  state.adhanMode = m;
   syncPrayerAlerts();
   render();
 }

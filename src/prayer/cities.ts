@@ -1,12 +1,12 @@
 // The place prayer times are asked for: a city of the table or the phone's
 // own position, the cities screen and the locate-me flow.
 import { state } from '../shell/state';
-import { change } from '../shell/store';
+import { save } from '../shell/store';
 import { go } from '../shell/nav';
 import { render } from '../shell/render';
 import { el, html, join } from '../shell/html';
 import { callHost, hasHost, hostValue } from '../host/bridge';
-import { readCity, type City } from './state';
+import type { City } from './state';
 import { dropTimings, loadPrayerTimes } from './times';
 import { prayerPlace } from './place';
 
@@ -14,7 +14,8 @@ export { CITIES, nearestCity } from './cityTable';
 import { CITIES, nearestCity } from './cityTable';
 
 function setPlace(c: City): void {
-  state.city = change('city', readCity, () => c);
+  save('city', c);
+  state.city = c;
   dropTimings();
 }
 

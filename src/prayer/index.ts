@@ -4,7 +4,7 @@
 import './prayer.css';
 import type { Subsystem } from '../shell/subsystem';
 import { state } from '../shell/state';
-import { renderIfShown } from '../shell/sync';
+import { followField, renderIfShown } from '../shell/sync';
 import { prayerState, ADHAN_CFG_DEFAULTS, readAlerts, readCfg, readCity, readMode, readMuezzin, readPm } from './state';
 import { initPrayer, adhanFirstRun } from './setup';
 import { CITIES, nearestCity } from './cityTable';
@@ -33,26 +33,11 @@ const follow = {
     dropTimings();
     renderIfShown('prayer', 'cities', 'settings');
   },
-  muezzin: () => {
-    state.muezzin = readMuezzin();
-    renderIfShown('prayer', 'adhan');
-  },
-  pm: () => {
-    state.pm = readPm();
-    renderIfShown('adhan');
-  },
-  adhanCfg: () => {
-    state.adhanCfg = readCfg();
-    renderIfShown('prayer', 'adhanSet');
-  },
-  adhanMode: () => {
-    state.adhanMode = readMode();
-    renderIfShown('prayer');
-  },
-  alerts: () => {
-    state.alerts = readAlerts();
-    renderIfShown('prayer');
-  },
+  muezzin: followField('muezzin', readMuezzin, 'prayer', 'adhan'),
+  pm: followField('pm', readPm, 'adhan'),
+  adhanCfg: followField('adhanCfg', readCfg, 'prayer', 'adhanSet'),
+  adhanMode: followField('adhanMode', readMode, 'prayer'),
+  alerts: followField('alerts', readAlerts, 'prayer'),
 };
 
 export const prayer: Subsystem = {

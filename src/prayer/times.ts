@@ -171,11 +171,6 @@ function send(key: string): void {
     .catch((e) => report(e, 'prayer times answer'));
 }
 
-/** Test helper: no request in flight. */
-export function resetTimesRequest(): void {
-  flight = null;
-}
-
 function timings(): Record<string, unknown> | null {
   const pt = state.pt;
   const t = pt && typeof pt === 'object' ? pt.timings : null;

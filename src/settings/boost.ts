@@ -1,10 +1,11 @@
 // The loudness boost: kept in the state, the store and the host; at every
 // start the host's value wins.
 import { state } from '../shell/state';
-import { load, save } from '../shell/store';
+import { save } from '../shell/store';
 import { render } from '../shell/render';
 import { renderIfShown } from '../shell/sync';
 import { callHost, hasHost, hostValue } from '../host/bridge';
+import { storedBoost } from './state';
 
 function whole(v: unknown): number {
   if (typeof v !== 'number' && typeof v !== 'string') return 0;
@@ -31,7 +32,7 @@ export function readBoost(): void {
 
 /** Another tab chose a boost: this tab's playback takes it too. */
 export function boostFromStore(): void {
-  state.boost = whole(load('boost', 0));
+  state.boost = storedBoost();
   callHost('setBoost', state.boost);
   renderIfShown('settings');
 }

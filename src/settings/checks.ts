@@ -101,7 +101,6 @@ export function manualCheckUpdate(): void {
   }, MANUAL_WAIT_MS);
 }
 
-/** The host's answer to a check, successful or not. */
 // A field of the view being edited (a phrase half typed, a time being set) or an
 // open dialog: a rebuild would take it away, so the answer repaints only the banner.
 function editing(): boolean {
@@ -110,6 +109,7 @@ function editing(): boolean {
   return handsFull() || (field && !!$('view')?.contains(a));
 }
 
+/** The host's answer to a check, successful or not. */
 export function __onLatest(): void {
   const keep = editing();
   guard(() => {

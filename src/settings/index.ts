@@ -5,7 +5,6 @@ import './settings.css';
 import { state } from '../shell/state';
 import { go } from '../shell/nav';
 import { guard } from '../shell/dom';
-import { themeFromStore } from '../shell/ui';
 import type { Subsystem } from '../shell/subsystem';
 import { notesFromStore, settingsState } from './state';
 import { boostFromStore, readBoost, setBoost } from './boost';
@@ -54,8 +53,7 @@ export const settings: Subsystem = {
       setTimeout(() => guard(paintUpdateBanner, 'update banner'), 120);
     },
   },
-  // The settings screen also writes the theme mode, so it follows another tab's choice of it.
-  follow: { notes: notesFromStore, boost: boostFromStore, updHidden: hiddenCodeFromStore, themeMode: themeFromStore },
+  follow: { notes: notesFromStore, boost: boostFromStore, updHidden: hiddenCodeFromStore },
   afterRender: paintUpdateBanner,
   start: {
     boost: readBoost,

@@ -1,7 +1,7 @@
 // The notes screen: the bar of actions and one card per note.
 import { state } from '../shell/state';
 import { written } from '../shell/store';
-import { STORE_FULL } from '../shell/index';
+import { STORE_FULL } from '../shell/ui';
 import { el, html, join, type Safe } from '../shell/html';
 import { ar, pad2 } from '../shell/text';
 import type { Note } from './state';

@@ -54,12 +54,12 @@ declare module '../shell/types' {
 }
 
 // A stored note needs its text; a missing label or time shows empty.
-export function isNote(v: unknown): boolean {
+function isNote(v: unknown): boolean {
   return !!v && typeof v === 'object' && typeof (v as Note).t === 'string';
 }
 
 /** A stored whole number, else `def`. */
-export function wholeOr(v: unknown, def: number): number {
+function wholeOr(v: unknown, def: number): number {
   const n = Math.trunc(Number(v));
   return typeof v === 'number' && Number.isFinite(n) ? n : def;
 }
@@ -82,6 +82,11 @@ export function notesFromStore(): void {
   renderIfShown('notes', 'more');
 }
 
+/** The loudness boost as stored now. */
+export function storedBoost(): number {
+  return wholeOr(load('boost', 0), 0);
+}
+
 /** The remote code whose banner the user closed, as stored now. */
 export function hiddenFromStore(): number {
   return wholeOr(load('updHidden', 0), 0);
@@ -92,7 +97,7 @@ export function settingsState() {
     notes: readNotes(),
     noteEditIdx: -1,
     noteEditing: null,
-    boost: wholeOr(load('boost', 0), 0),
+    boost: storedBoost(),
     updHiddenCode: hiddenFromStore(),
     updChecked: false,
     updChecking: false,

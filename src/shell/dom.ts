@@ -1,6 +1,5 @@
 // Small DOM helpers; elements are looked up each time they are painted.
 import { report } from './report';
-import { markSeps } from './seps';
 
 export function $(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -9,8 +8,8 @@ export function $(id: string): HTMLElement | null {
 export function setText(id: string, text: string): void {
   const n = $(id);
   if (!n) return;
+  // Its separators are marked by the page's watcher (seps.ts).
   n.textContent = text;
-  markSeps(n);
 }
 
 /** The page body's scrolling element. */

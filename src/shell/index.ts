@@ -8,7 +8,7 @@ import { render, paintNav, onAfterRender } from './render';
 import { defineScreen, screenIds } from './screens';
 import {
   appToast, hostToast, setThemeMode, applyThemeMode, systemDark, syncNavW, __setTheme, applyStatusBarInset,
-  followSystemTheme, watchNavWidth,
+  followSystemTheme, watchNavWidth, STORE_FULL, themeFromStore,
 } from './ui';
 import { ar, arDigits, norm, snorm, sfold, plural, count, fSurah, fRewaya, fQari, fAya, fItem, AR_DIGITS, TASHKEEL } from './text';
 import { el, emptyNote, html, esc, join } from './html';
@@ -22,9 +22,6 @@ export const timers = {
   routing: 900,
 };
 
-/** Told once per run when the store refuses a write: the change lives only until the app is closed. */
-export const STORE_FULL = 'مفيش مساحة للحفظ: التغييرات اللي بتعملها مش هتفضل بعد ما تقفل التطبيق';
-
 setRefusedNotice(() => appToast(STORE_FULL));
 
 export const shell: Subsystem = {
@@ -37,6 +34,7 @@ export const shell: Subsystem = {
     el, emptyNote, html, esc, join, appStarted, markSeps,
   },
   callbacks: { __onBack, __setTheme },
+  follow: { themeMode: themeFromStore },
   start: {
     insets: applyStatusBarInset,
     state: () => void initState(),

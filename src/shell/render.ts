@@ -74,8 +74,8 @@ export function render(): void {
   guard(() => {
     const name = $('topbarName');
     if (!name) return;
+    // Its separators are marked by the page's watcher (seps.ts).
     name.textContent = ($('pageTitle')?.textContent || '').trim();
-    markSeps(name);
   });
   paintNav();
   for (const fn of afterRender) guard(fn, 'after render');

@@ -41,6 +41,8 @@ export function markSeps(root: Node | null | undefined): void {
     return;
   }
   if (root.nodeType !== Node.ELEMENT_NODE && root.nodeType !== Node.DOCUMENT_FRAGMENT_NODE) return;
+  // Most text has no separator: no walk through it.
+  if (!(root.textContent || '').includes(DOT)) return;
   const doc = root.ownerDocument || document;
   const walk = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const found: Text[] = [];

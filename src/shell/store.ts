@@ -11,6 +11,8 @@ const unwritten = new Map<string, string | null>();
 
 let onRefused: (() => void) | null = null;
 let told = false;
+// The key whose last write is the one that told the notice.
+let toldBy: string | null = null;
 
 /** What tells the user, once per run, that the store refuses writes. */
 export function setRefusedNotice(fn: (() => void) | null): void {
@@ -21,11 +23,13 @@ export function setRefusedNotice(fn: (() => void) | null): void {
 export function resetStore(): void {
   unwritten.clear();
   told = false;
+  toldBy = null;
 }
 
-function refused(): void {
+function refused(key: string): void {
   if (told) return;
   told = true;
+  toldBy = key;
   try {
     onRefused?.();
   } catch {
@@ -44,6 +48,7 @@ function readText(key: string): string | null {
 
 /** Writes one text (null removes the key); false when the store refused it. */
 function writeText(key: string, text: string | null): boolean {
+  if (toldBy === key) toldBy = null;
   try {
     if (text == null) localStorage.removeItem(key);
     else localStorage.setItem(key, text);
@@ -51,7 +56,7 @@ function writeText(key: string, text: string | null): boolean {
     return true;
   } catch {
     unwritten.set(key, text);
-    refused();
+    refused(key);
     return false;
   }
 }
@@ -94,6 +99,11 @@ export function change<T>(key: string, read: () => T, fn: (cur: T) => T): T {
 /** Whether the store holds this run's last write of `key` (false after a refused write). */
 export function written(key: string): boolean {
   return !unwritten.has(key);
+}
+
+/** Whether the last write of `key` is the refused one that told the once-per-run notice. */
+export function noticeToldBy(key: string): boolean {
+  return toldBy === key;
 }
 
 // A stored list or map of another shape (an old or damaged store) would break

@@ -1,7 +1,7 @@
 // Page-wide services: toasts, the theme and its three modes, and the insets
 // that keep the layout clear of the status bar and the navigation bar.
 import { state } from './state';
-import { load, save } from './store';
+import { load, noticeToldBy, save, written } from './store';
 import { renderIfShown } from './sync';
 import { callHost, hasHost, hostInt } from '../host/bridge';
 import { render } from './render';
@@ -37,6 +37,19 @@ export function appToast(text: string): void {
   flashNote('appToast', text, 2300);
 }
 
+/** Told once per run when the store refuses a write: the change lives only until the app is closed. */
+export const STORE_FULL = 'مفيش مساحة للحفظ: التغييرات اللي بتعملها مش هتفضل بعد ما تقفل التطبيق';
+
+/**
+ * Confirms a change the store has kept with the host's toast; a refused write
+ * tells the truth instead, unless that same write has just told it (the
+ * store's once-per-run notice).
+ */
+export function keptToast(key: string, text: string): void {
+  if (written(key)) hostToast(text);
+  else if (!noticeToldBy(key)) appToast(STORE_FULL);
+}
+
 /** The host's own toast only; nothing shows without it. */
 export function hostToast(text: string): void {
   callHost('toast', text);
@@ -67,19 +80,22 @@ export function applyThemeMode(): void {
   __setTheme(m === 'dark' ? 'dark' : m === 'light' ? 'light' : systemDark() ? 'dark' : 'light');
 }
 
-export function setThemeMode(mode: string): void {
+// This tab's theme mode: the state, the host (whose bar colour follows it) and the page.
+function takeThemeMode(mode: string): void {
   state.themeMode = mode;
-  save('themeMode', mode);
   callHost('setThemeMode', mode);
   applyThemeMode();
+}
+
+export function setThemeMode(mode: string): void {
+  save('themeMode', mode);
+  takeThemeMode(mode);
   render();
 }
 
-/** Another tab chose a theme mode: this tab takes it (and tells its host, whose bar colour follows it). */
+/** Another tab chose a theme mode: this tab takes it. */
 export function themeFromStore(): void {
-  state.themeMode = load('themeMode', 'system');
-  callHost('setThemeMode', state.themeMode);
-  applyThemeMode();
+  takeThemeMode(load('themeMode', 'system'));
   renderIfShown('settings');
 }
 

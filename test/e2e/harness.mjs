@@ -11,6 +11,8 @@ import { startStatic, sendFile, inside } from '../../tools/static-server.mjs';
 import { fakeHostScript } from '../fixtures/fakeHost.js';
 
 export const DIST = process.env.DIST || fileURLToPath(new URL('../../dist/', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 export const WWW = fileURLToPath(new URL('../fixtures/www/', import.meta.url));
 
 export function findChromium() {
@@ -100,6 +102,20 @@ export async function openApp(browser, base, { host, query = '', init, serviceWo
   if (clock) await startUnderClock(page);
   await started(page);
   return { page, context, errors };
+}
+
+/**
+ * Builds the app into `outDir` with its own build code and version. `bypassLock`:
+ * take no build lock, for a build into a directory of its own while other test
+ * files build the project at the same time.
+ */
+export function buildApp(outDir, code, version, { bypassLock = false } = {}) {
+  const args = [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...(bypassLock ? ['--bypass-lock'] : [])];
+  execFileSync(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, APP_BUILD_CODE: String(code), APP_VERSION: version },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /** Another tab of `context` on `url`, started; `errors` collects its page errors. */

@@ -5,25 +5,11 @@
 // reloads only into a complete build.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { launch, openApp, started, tempDir } from './harness.mjs';
+import { buildApp, launch, offline, openApp, openTab, tempDir } from './harness.mjs';
 import { startStatic, inside, sendFile } from '../../tools/static-server.mjs';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
-
-// Builds of their own, in a directory of their own: other test files build the
-// project at the same time, so this one takes no build lock.
-function build(outDir, code, version) {
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-    cwd: ROOT,
-    env: { ...process.env, APP_BUILD_CODE: String(code), APP_VERSION: version },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 let browser, srv, tmp, root;
 // Answers that replace a served file (the version record), and paths the server has lost.
@@ -32,8 +18,10 @@ let missing = [];
 
 before(async () => {
   tmp = tempDir();
-  build(join(tmp, 'old'), 7, '0.7');
-  build(join(tmp, 'new'), 8, '0.8');
+  // Builds of their own, in a directory of their own: other test files build the
+  // project at the same time, so these take no build lock.
+  buildApp(join(tmp, 'old'), 7, '0.7', { bypassLock: true });
+  buildApp(join(tmp, 'new'), 8, '0.8', { bypassLock: true });
   srv = await startStatic({
     root: tmp,
     handle(req, res) {
@@ -73,13 +61,16 @@ function loads(page) {
   return seen;
 }
 
+/** A context whose pages run the service worker, cut off from the internet as every other test's. */
+async function workerContext() {
+  const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers: 'allow', viewport: { width: 420, height: 860 } });
+  await offline(context);
+  return context;
+}
+
 /** Opens the old build under its worker, with its start-up check answered. */
 async function openOld(context) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(srv.url);
-  await started(page);
+  const { page, errors } = await openTab(context, srv.url);
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 20000 });
   await page.waitForFunction(() => window.Android.latestCode() === 7, null, { timeout: 10000 });
   return { page, errors };
@@ -95,7 +86,7 @@ async function onNewBuild(page) {
 
 test('an automatic update waits while a note is typed or a search is in the box, and a reload never takes typed text', async () => {
   serveBuild('old');
-  const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers: 'allow', viewport: { width: 420, height: 860 } });
+  const context = await workerContext();
   const { page, errors } = await openOld(context);
   await page.click('#nav [data-nav="more"]');
   await page.click('.more-row:has-text("ملاحظاتي")');
@@ -134,7 +125,7 @@ test('an automatic update waits while a note is typed or a search is in the box,
 
 test('after one tab has installed the newer build, a tap on the banner of another tab moves it onto that build', async () => {
   serveBuild('old');
-  const context = await browser.newContext({ locale: 'ar-EG', serviceWorkers: 'allow', viewport: { width: 420, height: 860 } });
+  const context = await workerContext();
   const b = await openOld(context);
   const a = await openOld(context);
   // The second tab was touched a moment ago, so its own automatic attempt waits.

@@ -3,23 +3,10 @@
 // new build installs through the service worker and the page reloads into it.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { launch, openApp, tempDir } from './harness.mjs';
+import { buildApp, launch, openApp, tempDir } from './harness.mjs';
 import { startStatic, inside, sendFile } from '../../tools/static-server.mjs';
-
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
-
-function build(outDir, code, version) {
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    env: { ...process.env, APP_BUILD_CODE: String(code), APP_VERSION: version },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 let browser, srv, tmp, root;
 const OLD = { code: 7, version: '0.7' };
@@ -27,8 +14,8 @@ const NEW = { code: 8, version: '0.8' };
 
 before(async () => {
   tmp = tempDir();
-  build(join(tmp, 'old'), OLD.code, OLD.version);
-  build(join(tmp, 'new'), NEW.code, NEW.version);
+  buildApp(join(tmp, 'old'), OLD.code, OLD.version);
+  buildApp(join(tmp, 'new'), NEW.code, NEW.version);
   root = join(tmp, 'old');
   srv = await startStatic({
     root: tmp,

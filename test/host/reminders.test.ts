@@ -284,6 +284,18 @@ describe('two tabs', () => {
     expect(speak).toHaveBeenCalledTimes(3);
   });
 
+  test('a list only another tab sent reaches the leading tab through the store\'s event', async () => {
+    useClock(at(15, 5, 0));
+    webLocks();
+    await openTab();
+    const b = await openTab();
+    b.setAdhkarAlerts(LIST);
+    // The browser tells the other tabs of the write (jsdom tells no one).
+    window.dispatchEvent(new StorageEvent('storage', { key: 'wh:adhkarAlerts', storageArea: localStorage }));
+    tick(20 * 60_000 + 15_000);
+    expect(titles()).toEqual(['T sabah']);
+  });
+
   test('when the leading tab closes, the next one takes over: what the first showed is not shown again, what it missed is', async () => {
     useClock(at(15, 5, 0));
     webLocks();

@@ -111,4 +111,18 @@ describe('a change the store refused is not confirmed as kept', () => {
     expect(toasts.some((t) => String(t).startsWith(confirm))).toBe(false);
     expect(w.state.favSurahs.length + w.state.favExtras.length + w.state.queue.length).toBe(1);
   });
+
+  test('the first refused write tells it once; a later one tells it again', async () => {
+    const { w, host } = await bootApp({ host: {} });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const toasts = () => host!.of('toast').map((a) => a[0]);
+    const before = toasts().length;
+    w.state.playing = surah(10, 18);
+    w.favSurahCurrent();
+    expect(toasts().slice(before)).toEqual([STORE_FULL]);
+    w.queueCurrent();
+    expect(toasts().slice(before)).toEqual([STORE_FULL, STORE_FULL]);
+  });
 });

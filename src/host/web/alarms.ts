@@ -13,7 +13,8 @@ import type { WebHostOps } from './types';
 import { emit, WH, whGet, whSet } from './emit';
 import { onRecitationStart, sourceOf } from './audio';
 import { showNotice, STOP_ADHAN_ACTION, STOP_ADHAN_MSG } from './notices';
-import { markFired, onLead, leads, seekLead, wasFired } from './leader';
+import { claimFired, onLead, leads, seekLead } from './leader';
+import { offline } from './files';
 import { toast } from './core';
 
 export interface AlarmEntry {
@@ -218,7 +219,7 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
   // The recitation paused for the adhan: its generation, to resume only that one.
   let paused: { gen: number } | null = null;
   // What sounds now: its address, whether it may still give way to the packaged voice, and its title.
-  let sounding: { url: string; canFall: boolean; title: string; heard: boolean } | null = null;
+  let sounding: { url: string; canFall: boolean; title: string } | null = null;
   let watch: ReturnType<typeof setTimeout> | null = null;
   const bc = channel();
   const bar = adhanBar(() => stopHere(true));
@@ -226,7 +227,8 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
   let elsewhere = false;
 
   const wire = (a: HTMLAudioElement) => {
-    a.addEventListener('playing', heard);
+    // A voice that plays needs no fallback.
+    a.addEventListener('playing', clearWatch);
     a.addEventListener('ended', () => end(true));
     a.addEventListener('error', failed);
   };
@@ -274,11 +276,6 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
     else paused = null;
   }
 
-  function heard(): void {
-    if (sounding) sounding.heard = true;
-    clearWatch();
-  }
-
   /** A network voice that cannot play gives way to the packaged recording; any other failure ends the adhan. */
   function failed(): void {
     const s = sounding;
@@ -297,7 +294,7 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
   function start(url: string, vol: number, title: string, canFall: boolean): void {
     const a = player();
     clearWatch();
-    sounding = { url, canFall, title, heard: false };
+    sounding = { url, canFall, title };
     const mine = sounding;
     try {
       a.pause();
@@ -320,7 +317,7 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
     }
     if (canFall)
       watch = setTimeout(() => {
-        if (sounding === mine && !mine.heard) fallBack();
+        if (sounding === mine) fallBack();
       }, VOICE_WAIT_MS);
     bar.show(title);
     tell({ type: 'sounding', title });
@@ -333,14 +330,9 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
       paused = { gen: st.gen };
       recitation.pause();
     }
-    let offline = false;
-    try {
-      offline = navigator.onLine === false;
-    } catch {
-      /* unknown: tried */
-    }
     const network = isNetwork(url);
-    start(network && offline ? FALLBACK_VOICE : url, vol, title, network && !offline);
+    const off = network && offline();
+    start(off ? FALLBACK_VOICE : url, vol, title, network && !off);
   }
 
   /** Stops the adhan of this tab; `goOn` lets the paused recitation go on. */
@@ -425,8 +417,7 @@ export function alarmOps(recitation: Recitation, voice?: HTMLAudioElement): WebH
       const late = now - ev.at;
       if (late >= 0 && late < LATE_MS) {
         const k = keyOf(ev);
-        if (!wasFired(FIRED_LIST, k)) {
-          markFired(FIRED_LIST, k, ev.at, now);
+        if (claimFired(FIRED_LIST, k, ev.at, now)) {
           fired.push(k);
           done.push(ev);
         }

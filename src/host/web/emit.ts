@@ -9,30 +9,35 @@ export function emit(name: string, ...args: unknown[]): unknown {
   }
 }
 
-/** The web host's own keys live in localStorage under "wh:". */
+/** The web host's own keys live in localStorage under "wh:" (a few of one tab's own in sessionStorage). */
 export const WH = 'wh:';
 
-export function whGet(key: string): string | null {
+/** Where a web-host key is kept: the store every tab shares, or this tab's session store. */
+export type WhArea = 'localStorage' | 'sessionStorage';
+
+// Touching the area itself may throw (storage blocked), so it is looked up inside each try.
+export function whGet(key: string, area: WhArea = 'localStorage'): string | null {
   try {
-    return localStorage.getItem(WH + key);
+    return window[area].getItem(WH + key);
   } catch {
     return null;
   }
 }
 
 /** A stored web-host value read as JSON; null when it is absent or unreadable. */
-export function whJson(key: string): unknown {
+export function whJson(key: string, area: WhArea = 'localStorage'): unknown {
   try {
-    return JSON.parse(whGet(key) ?? 'null');
+    return JSON.parse(whGet(key, area) ?? 'null');
   } catch {
     return null;
   }
 }
 
-export function whSet(key: string, value: string | null): void {
+export function whSet(key: string, value: string | null, area: WhArea = 'localStorage'): void {
   try {
-    if (value == null) localStorage.removeItem(WH + key);
-    else localStorage.setItem(WH + key, value);
+    const s = window[area];
+    if (value == null) s.removeItem(WH + key);
+    else s.setItem(WH + key, value);
   } catch {
     /* storage full or blocked: the index lives in memory for this run */
   }

@@ -145,7 +145,8 @@ function isQuota(e: unknown): boolean {
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
-function offline(): boolean {
+/** Whether the browser knows it is offline (unknown counts as online: it is tried). */
+export function offline(): boolean {
   try {
     return navigator.onLine === false;
   } catch {

@@ -82,20 +82,22 @@ function readFired(list: string): Fired {
 // This run's marks, for a store that refuses writes.
 const mine = new Map<string, Set<string>>();
 
-/** Whether the alarm `key` of the list `list` has fired, in this run or an earlier one. */
-export function wasFired(list: string, key: string): boolean {
-  return !!mine.get(list)?.has(key) || key in readFired(list);
-}
-
-/** Marks `key` (an alarm of moment `at`) as fired; old marks go. */
-export function markFired(list: string, key: string, at: number, now = Date.now()): void {
+/**
+ * Claims the alarm `key` (of moment `at`) of the list `list` for this tab:
+ * false when it has fired already, in this run or an earlier one; else it is
+ * marked as fired, old marks go, and the answer is true.
+ */
+export function claimFired(list: string, key: string, at: number, now = Date.now()): boolean {
   let set = mine.get(list);
+  if (set?.has(key)) return false;
+  const all = readFired(list);
+  if (key in all) return false;
   if (!set) mine.set(list, (set = new Set()));
   set.add(key);
-  const all = readFired(list);
   all[key] = at;
   for (const [k, t] of Object.entries(all)) if (now - t > FIRED_KEEP_MS) delete all[k];
   whSet(list, JSON.stringify(all));
+  return true;
 }
 
 /** Test helper: a fresh page. */

@@ -6,7 +6,7 @@
 import type { WebHostOps } from './types';
 import { WH, whGet, whJson, whSet } from './emit';
 import { showNotice } from './notices';
-import { leads, markFired, onLead, seekLead, wasFired } from './leader';
+import { claimFired, leads, onLead, seekLead } from './leader';
 
 export interface HostAlert {
   id: string;
@@ -45,6 +45,20 @@ export function nextAt(time: string, after: number): number {
   return d.getTime();
 }
 
+/** One entry of a list as an alert that can be shown; null when it cannot be. */
+function alertOf(e: unknown): HostAlert | null {
+  if (!e || typeof e !== 'object') return null;
+  const a = e as Record<string, unknown>;
+  if (typeof a.id !== 'string' || typeof a.time !== 'string' || !TIME.test(a.time)) return null;
+  return {
+    id: a.id,
+    tab: a.tab === 'masaa' ? 'masaa' : 'sabah',
+    time: a.time,
+    title: String(a.title ?? ''),
+    text: String(a.text ?? ''),
+  };
+}
+
 /** The entries of a list that can be shown; anything else is dropped. */
 export function readAlerts(json: unknown): HostAlert[] {
   let v: unknown;
@@ -56,16 +70,8 @@ export function readAlerts(json: unknown): HostAlert[] {
   if (!Array.isArray(v)) return [];
   const out: HostAlert[] = [];
   for (const e of v) {
-    if (!e || typeof e !== 'object') continue;
-    const a = e as Record<string, unknown>;
-    if (typeof a.id !== 'string' || typeof a.time !== 'string' || !TIME.test(a.time)) continue;
-    out.push({
-      id: a.id,
-      tab: a.tab === 'masaa' ? 'masaa' : 'sabah',
-      time: a.time,
-      title: String(a.title ?? ''),
-      text: String(a.text ?? ''),
-    });
+    const a = alertOf(e);
+    if (a) out.push(a);
   }
   return out;
 }
@@ -180,7 +186,9 @@ export const FIRED = 'adhkarFired';
  */
 export function remindersOps(now: () => number = Date.now): WebHostOps {
   const start = now();
-  // When this tab first saw each alert of the stored list (its id and time).
+  // The stored list, as this tab last read or wrote it.
+  let list: HostAlert[] = [];
+  // When this tab first saw each alert of that list (its id and time).
   const seen = new Map<string, number>();
 
   const show = (a: HostAlert): void =>
@@ -195,30 +203,29 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
 
   const alertKey = (a: HostAlert) => a.id + '|' + a.time;
 
-  /** Reads the stored list and notes when this tab first saw each of its alerts. */
-  function stored(): HostAlert[] {
-    const list = readAlerts(whGet('adhkarAlerts'));
+  /** Takes the stored list as it is now and notes when this tab first saw each of its alerts. */
+  function take(next: HostAlert[]): void {
+    list = next;
     const t = now();
     const keys = new Set(list.map(alertKey));
     for (const k of [...seen.keys()]) if (!keys.has(k)) seen.delete(k);
     for (const k of keys) if (!seen.has(k)) seen.set(k, t);
-    return list;
   }
+
+  const stored = (): void => take(readAlerts(whGet('adhkarAlerts')));
 
   function readTest(): TestRec | null {
     const kept = whJson('adhkarTest') as TestRec | null;
-    if (!kept || typeof kept !== 'object' || !Number.isFinite(kept.due) || !readAlerts(JSON.stringify([kept.a])).length) return null;
+    if (!kept || typeof kept !== 'object' || !Number.isFinite(kept.due) || !alertOf(kept.a)) return null;
     return kept;
   }
 
   function fire(key: string, at: number, t: number, go: () => void): void {
-    if (t - at > LATE_MS || wasFired(FIRED, key)) return;
-    markFired(FIRED, key, at, t);
+    if (t - at > LATE_MS || !claimFired(FIRED, key, at, t)) return;
     go();
   }
 
   function check(): void {
-    const list = stored();
     if (!leads()) return;
     const t = now();
     for (const a of list) {
@@ -274,10 +281,11 @@ export function remindersOps(now: () => number = Date.now): WebHostOps {
     setAdhkarAlerts: (json: unknown) => {
       // What is due now still comes before the new list replaces it.
       check();
-      const list = readAlerts(json);
-      whSet('adhkarAlerts', JSON.stringify(list.filter((a) => a.id !== 'test')));
-      stored();
-      armTest(list.find((a) => a.id === 'test'));
+      const given = readAlerts(json);
+      const kept = given.filter((a) => a.id !== 'test');
+      whSet('adhkarAlerts', JSON.stringify(kept));
+      take(kept);
+      armTest(given.find((a) => a.id === 'test'));
     },
     dhikrRepeat: () => whGet('dhikrRepeat') || '',
     setDhikrRepeat: (json: unknown) => {

@@ -6,7 +6,7 @@
 // There is no package in a browser, so apkUrl, updateApk, canInstall and
 // askInstallPerm stay absent and the page's fallbacks apply.
 import type { WebHostOps } from './types';
-import { emit, whGet, whSet } from './emit';
+import { emit, whGet, whJson, whSet } from './emit';
 import { APP_CODE } from './core';
 import { handsFull } from '../hands';
 
@@ -58,31 +58,19 @@ export function buildCode(v: unknown): number {
 // The mark of a reload made for a newer build, kept where it survives the
 // reload: the store and this tab's session store, so one that refuses still
 // leaves the other.
-function sessionGet(): string | null {
-  try {
-    return sessionStorage.getItem('wh:' + RELOAD_KEY);
-  } catch {
-    return null;
-  }
+function readMark(v: unknown): ReloadMark | null {
+  const r = v as { code?: unknown; at?: unknown } | null;
+  const code = buildCode(r?.code);
+  return code ? { code, at: Number(r!.at) || 0 } : null;
 }
 
-function sessionSet(v: string | null): void {
-  try {
-    if (v == null) sessionStorage.removeItem('wh:' + RELOAD_KEY);
-    else sessionStorage.setItem('wh:' + RELOAD_KEY, v);
-  } catch {
-    /* no session store: the other marks remain */
-  }
+function reloadMarks(): Array<ReloadMark | null> {
+  return [readMark(whJson(RELOAD_KEY)), readMark(whJson(RELOAD_KEY, 'sessionStorage'))];
 }
 
-function readMark(text: string | null): ReloadMark | null {
-  try {
-    const r = JSON.parse(text || 'null') as { code?: unknown; at?: unknown } | null;
-    const code = buildCode(r?.code);
-    return code ? { code, at: Number(r!.at) || 0 } : null;
-  } catch {
-    return null;
-  }
+function setReloadMarks(text: string | null): void {
+  whSet(RELOAD_KEY, text);
+  whSet(RELOAD_KEY, text, 'sessionStorage');
 }
 
 /** Where the page's files are, the directory of index.html. */
@@ -124,8 +112,6 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
   let waiting = false;
   // The last progress told in this run, for a second request that joins the running one.
   let lastPct = -1;
-  // The codes this run has reloaded for (the marks that survive a reload may be refused).
-  const reloadedFor = new Set<number>();
   let diag = whGet(DIAG_KEY) || '';
 
   const setDiag = (t: string) => {
@@ -140,10 +126,8 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
 
   // The build a reload was for has arrived: the last failure is history.
   {
-    const marks = [readMark(whGet(RELOAD_KEY)), readMark(sessionGet())];
-    if (marks.some((r) => r && r.code <= APP_CODE)) {
-      whSet(RELOAD_KEY, null);
-      sessionSet(null);
+    if (reloadMarks().some((r) => r && r.code <= APP_CODE)) {
+      setReloadMarks(null);
       setDiag('');
     }
   }
@@ -201,16 +185,12 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
   function checkReload(): void {
     const code = latest.code;
     const recent = (r: ReloadMark | null) => !!r && r.code === code && Date.now() - r.at < RELOAD_GUARD_MS;
-    if (APP_CODE < code && (reloadedFor.has(code) || recent(readMark(whGet(RELOAD_KEY))) || recent(readMark(sessionGet()))))
+    if (APP_CODE < code && reloadMarks().some(recent))
       throw new Error(`reloaded for build ${code} but build ${APP_CODE} still runs`);
   }
 
   function markReload(): void {
-    const code = latest.code;
-    reloadedFor.add(code);
-    const mark = JSON.stringify({ code, at: Date.now() });
-    whSet(RELOAD_KEY, mark);
-    sessionSet(mark);
+    setReloadMarks(JSON.stringify({ code: latest.code, at: Date.now() }));
   }
 
   // A reload would lose what the user has in hand: a recitation that plays, an open dialog, typed text.
@@ -287,9 +267,8 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
   }
 
   async function run(): Promise<void> {
-    const sw = 'serviceWorker' in navigator ? navigator.serviceWorker : null;
-    const reg = sw ? await sw.getRegistration() : undefined;
-    if (!sw || !reg || !reg.active) {
+    const reg = sw0 ? await sw0.getRegistration() : undefined;
+    if (!sw0 || !reg || !reg.active) {
       checkReload();
       await fetchBuild();
       await reloadInto();
@@ -301,7 +280,7 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
       const d = ev.data as { type?: unknown; pct?: unknown } | null;
       if (d && d.type === PRECACHE_MSG) progress(Math.min(99, Math.max(0, Math.trunc(Number(d.pct)) || 0)));
     };
-    sw.addEventListener('message', onMsg);
+    sw0.addEventListener('message', onMsg);
     let w: ServiceWorker | null = null;
     try {
       w = reg.waiting;
@@ -318,10 +297,10 @@ export function updateOps(opts: UpdateOpts = {}): WebHostOps {
       }
     } finally {
       // A progress message still on its way must not undo "installing".
-      sw.removeEventListener('message', onMsg);
+      sw0.removeEventListener('message', onMsg);
     }
     const next = w;
-    await reloadInto(next ? () => takeOver(sw, reg.waiting || next) : undefined);
+    await reloadInto(next ? () => takeOver(sw0, reg.waiting || next) : undefined);
   }
 
   function installUpdate(): void {
