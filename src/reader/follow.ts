@@ -20,12 +20,17 @@ export function setRepaint(r: Repaint): void {
   repaint = r;
 }
 
+/** What shows the marks, painted again in place: after another tab's change, or this tab's own. */
+export function repaintMarks(): void {
+  repaint?.marks();
+}
+
 const readerOpen = () => state.screen === 'mushaf';
 
 export const followers: Record<string, () => void> = {
   rmarks: () => {
     state.rmarks = undefined;
-    repaint?.marks();
+    repaintMarks();
   },
   lastPos: () => {
     state.lastPos = asLastPos(load('lastPos', null));

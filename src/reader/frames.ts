@@ -173,12 +173,12 @@ export function noteSpot(view: Rect, text: Rect, win: { w: number; h: number }):
   return { top: Math.round(view.top + NOTE_GAP), bottom: null, ...full };
 }
 
-/** The printed frame of page p on screen, cut to the page area, in window coordinates. */
-function frameOnScreen(area: DOMRect, plan: FitPlan, p: unknown, sl: number, st: number): Rect {
+/** The printed frame of page p on screen at the plan's offsets, cut to the page area, in window coordinates. */
+function frameOnScreen(area: DOMRect, plan: FitPlan, p: unknown): Rect {
   const b = mpFrameOf(p);
   const o = boxOrigin(area.width, plan);
-  const x = area.left + o.x - sl;
-  const y = area.top + o.y - st;
+  const x = area.left + o.x - plan.left;
+  const y = area.top + o.y - plan.scrollTop;
   return {
     left: Math.max(area.left, x + b[0] * plan.w),
     right: Math.min(area.right, x + b[2] * plan.w),
@@ -186,6 +186,11 @@ function frameOnScreen(area: DOMRect, plan: FitPlan, p: unknown, sl: number, st:
     bottom: Math.min(area.bottom, y + b[3] * plan.h),
   };
 }
+
+const NOTE_PROPS = ['--mp-note-top', '--mp-note-bottom', '--mp-note-left', '--mp-note-right', '--mp-note-w'];
+
+// The notes' place last written, so that a fit that finds the same one (each move of a pinch) writes nothing.
+let notesAt = '';
 
 /** Tips and toasts shown over the page reader take the place the last fit found for them (reader.css). */
 function placeNotes(area: HTMLElement, plan: FitPlan, zoomed: boolean): void {
@@ -195,15 +200,15 @@ function placeNotes(area: HTMLElement, plan: FitPlan, zoomed: boolean): void {
   if (!(a.width > 0)) return;
   const v = view.getBoundingClientRect();
   // A zoomed page can be moved anywhere under the area: all of it may show text.
-  const text = zoomed ? a : frameOnScreen(a, plan, state.mushafPage || 1, plan.left, plan.scrollTop);
+  const text = zoomed ? a : frameOnScreen(a, plan, state.mushafPage || 1);
   const spot = noteSpot(v, text, { w: window.innerWidth, h: window.innerHeight });
-  const s = document.body.style;
   const px = (n: number | null) => (n == null ? 'auto' : n + 'px');
-  s.setProperty('--mp-note-top', px(spot.top));
-  s.setProperty('--mp-note-bottom', px(spot.bottom));
-  s.setProperty('--mp-note-left', spot.left + 'px');
-  s.setProperty('--mp-note-right', spot.right + 'px');
-  s.setProperty('--mp-note-w', spot.width + 'px');
+  const values = [px(spot.top), px(spot.bottom), spot.left + 'px', spot.right + 'px', spot.width + 'px'];
+  const at = values.join(' ');
+  if (at === notesAt) return;
+  notesAt = at;
+  const s = document.body.style;
+  NOTE_PROPS.forEach((name, i) => s.setProperty(name, values[i]));
 }
 
 /**

@@ -79,9 +79,10 @@ export function afterStart(): void {
   onPlayback('state', paintPlayRow);
 }
 
-/** After every render: the fitting, then the place of a reader this render built, before it is painted. */
+/** Leaving the reader: the place where scrolling stopped is saved now. */
 export { flushPlace };
 
+/** After every render: the fitting, then the place of a reader this render built, before it is painted. */
 export function readerAfterRender(): void {
   fitAfterRender();
   placeNewReader();

@@ -15,6 +15,7 @@ import { goReader } from './entry';
 import { rdCtlHide } from './fit';
 import { onRest } from './snap';
 import { flushPlace } from './positions';
+import { repaintMarks } from './follow';
 
 export const MARKS_MAX = 80;
 export const JUMP_AFTER_MS = 240;
@@ -43,11 +44,6 @@ function changeMarks(fn: (list: ReadMark[]) => ReadMark[]): ReadMark[] {
   return state.rmarks;
 }
 
-/** Another tab changed the marks: this tab's list is read again at its next use. */
-export function forgetMarks(): void {
-  state.rmarks = undefined;
-}
-
 const sameMark = (m: ReadMark, s: number, a: number) => m.s === s && m.a === a;
 
 export function rmarkIdx(s: unknown, a: unknown): number {
@@ -61,7 +57,7 @@ export function rmarkToggle(s: unknown, a: unknown, pg?: unknown): boolean {
   const an = Math.max(1, Math.trunc(Number(a)) || 1);
   // What this tab shows decides between adding and removing; the change is made to the stored list.
   if (rmarkIdx(sn, an) >= 0) {
-    changeMarks((list) => list.filter((m) => !sameMark(m, sn, an)));
+    rmarkDelete(sn, an);
     return false;
   }
   // Without a page (a mark set in text mode) the mark belongs to its surah's first page.
@@ -110,11 +106,12 @@ export function rdPaintMkState(): void {
   b.setAttribute('aria-pressed', on ? 'true' : 'false');
 }
 
+/** The reader's chip and mark button painted again, each mode's own. */
 export function rdPaintChip(): void {
   const holder = document.querySelector<HTMLElement>('#view .rd-chipwrap');
   if (holder) {
-    const m = pageMode() ? markOfPage(clampPage(state.mushafPage)) : rmarkLastOfSurah(state.textSurah);
-    holder.innerHTML = String(chipMarkup(m));
+    const p = clampPage(state.mushafPage);
+    holder.innerHTML = String(pageMode() ? pageChipMarkup(markOfPage(p), p) : chipMarkup(rmarkLastOfSurah(state.textSurah)));
   }
   rdPaintMkState();
 }
@@ -124,9 +121,13 @@ export function rdPaintChip(): void {
  * store took it; otherwise the change holds until the app is closed.
  */
 function markToast(added: boolean, where: string): void {
-  const kept = written('rmarks');
-  if (added) appToast((kept ? 'اتحفظت في علاماتي · ' : 'اتعلّمت لحد ما تقفل التطبيق · ') + where);
-  else appToast((kept ? 'اتشالت العلامة · ' : 'اتشالت العلامة لحد ما تقفل التطبيق · ') + where);
+  if (added) appToast((written('rmarks') ? 'اتحفظت في علاماتي · ' : 'اتعلّمت لحد ما تقفل التطبيق · ') + where);
+  else removedToast('اتشالت العلامة', where);
+}
+
+/** The toast of marks removed, followed by where when given. */
+function removedToast(what: string, where = ''): void {
+  appToast(what + (written('rmarks') ? '' : ' لحد ما تقفل التطبيق') + (where ? ' · ' + where : ''));
 }
 
 export function markHere(): void {
@@ -148,8 +149,9 @@ export function markHere(): void {
 
 export function rdDropMark(s: unknown, a: unknown): void {
   rmarkDelete(s, a);
-  rdPaintChip();
-  appToast(written('rmarks') ? 'اتشالت العلامة' : 'اتشالت العلامة لحد ما تقفل التطبيق');
+  // What shows the marks is painted again as for another tab's change: the page's ribbon goes too.
+  repaintMarks();
+  removedToast('اتشالت العلامة');
 }
 
 export function rdGoMark(s: unknown, a: unknown): void {
@@ -203,7 +205,7 @@ export function markDelete(s: unknown, a: unknown): void {
 export function markClearAll(): void {
   if (!rmarksStore().length) return;
   changeMarks(() => []);
-  appToast(written('rmarks') ? 'اتشالت كل العلامات' : 'اتشالت كل العلامات لحد ما تقفل التطبيق');
+  removedToast('اتشالت كل العلامات');
   render();
 }
 

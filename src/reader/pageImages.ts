@@ -80,38 +80,60 @@ export function pageSrc(p: unknown, hi?: unknown): string {
 /** A load of a page image that has neither arrived nor failed by then counts as failed. */
 export const IMAGE_WAIT_MS = 30000;
 
-const stoppedImages = new WeakSet<HTMLImageElement>();
-
 /**
  * Ends an image's load under way: its request goes with its address. (The
  * empty address does it; removing the address instead keeps the element
- * alive in chromium.) The failure event that follows is the stop's own.
+ * alive in chromium.) The failure event that follows, of an image without an
+ * address, is the stop's own: the page screen never sets an empty one.
  */
 export function stopImage(img: HTMLImageElement): void {
-  stoppedImages.add(img);
   img.onload = img.onerror = null;
   img.src = '';
 }
 
-/** Whether the image's load was ended by stopImage. */
-export function wasStopped(img: HTMLImageElement): boolean {
-  return stoppedImages.has(img);
+/** Loads of images off screen under way, each of one page, by its address. */
+export interface ImageLoads {
+  /** Loads `img` from `u` for page `page`. */
+  start(u: string, page: number, img: HTMLImageElement): void;
+  /** Ends the loads under way of the pages `far` picks, as failed. */
+  drop(far: (page: number) => boolean): void;
 }
 
-// Preloaded addresses, and the preloads still under way with their page.
+/**
+ * Image loads that end once each: by the image's answer, or failed when the
+ * wait runs out or the load is dropped (its request goes then). `ended` hears
+ * of every end.
+ */
+export function imageLoads(ended: (u: string, ok: boolean) => void): ImageLoads {
+  const runs = new Map<string, { page: number; img: HTMLImageElement; watch: ReturnType<typeof setTimeout> }>();
+  const end = (u: string, ok: boolean) => {
+    const run = runs.get(u);
+    if (!run) return;
+    runs.delete(u);
+    clearTimeout(run.watch);
+    if (ok) run.img.onload = run.img.onerror = null;
+    else stopImage(run.img);
+    ended(u, ok);
+  };
+  return {
+    start(u, page, img) {
+      const watch = setTimeout(() => end(u, false), IMAGE_WAIT_MS);
+      runs.set(u, { page, img, watch });
+      img.onload = () => end(u, true);
+      img.onerror = () => end(u, false);
+      img.src = u;
+    },
+    drop(far) {
+      for (const [u, run] of [...runs]) if (far(run.page)) end(u, false);
+    },
+  };
+}
+
+// Preloaded addresses; one that failed or never came is tried again at a later turn.
 const preloaded = new Set<string>();
-const preloading = new Map<string, { page: number; img: HTMLImageElement; watch: ReturnType<typeof setTimeout> }>();
-
-function endPreload(u: string, ok: boolean): void {
-  const run = preloading.get(u);
-  if (!run) return;
-  preloading.delete(u);
-  clearTimeout(run.watch);
-  if (ok) return;
-  // One that failed or never came is tried again at a later turn.
-  stopImage(run.img);
-  preloaded.delete(u);
-}
+const preloads = imageLoads((u, ok) => {
+  if (!ok) preloaded.delete(u);
+});
 
 export function mpPreload(p: unknown): void {
   const n = Math.trunc(Number(p));
@@ -126,14 +148,10 @@ export function mpPreload(p: unknown): void {
   preloaded.add(u);
   const img = new Image();
   img.decoding = 'async';
-  const watch = setTimeout(() => endPreload(u, false), IMAGE_WAIT_MS);
-  preloading.set(u, { page: n, img, watch });
-  img.onload = () => endPreload(u, true);
-  img.onerror = () => endPreload(u, false);
-  img.src = u;
+  preloads.start(u, n, img);
 }
 
 /** A turn to page p drops the preloads under way of pages that are no longer its neighbours. */
 export function dropFarPreloads(p: number): void {
-  for (const [u, run] of [...preloading]) if (run.page < p - 1 || run.page > p + 2) endPreload(u, false);
+  preloads.drop((q) => q < p - 1 || q > p + 2);
 }

@@ -10,8 +10,8 @@ import { ar } from '../shell/text';
 import { appToast, flashNote } from '../shell/ui';
 import { clampPage, juzOfPage, pageStart, surahNm, surahOfPage, PAGE_COUNT } from './pages';
 import { savePos } from './positions';
-import { markOfPage, pageChipMarkup } from './marks';
-import { IMAGE_WAIT_MS, dropFarPreloads, mpPreload, pageSrc, stopImage, wasStopped } from './pageImages';
+import { markOfPage, pageChipMarkup, rdPaintChip } from './marks';
+import { IMAGE_WAIT_MS, dropFarPreloads, mpPreload, pageSrc, stopImage } from './pageImages';
 import { attachTouch, dropOtherHi, mpEnsureHi, setPageChrome } from './zoom';
 import { mpFit, zoomNow } from './frames';
 
@@ -95,15 +95,10 @@ const ribbonMarkup = (p: number) => html`<div class=${'mp-ribbon ' + (p % 2 ? 'o
 export function repaintPageMark(): void {
   const box = $('mpbox');
   if (!box) return;
+  rdPaintChip();
   const p = clampPage(state.mushafPage);
-  const mark = markOfPage(p);
-  const holder = document.querySelector<HTMLElement>('#view .mp .rd-chipwrap');
-  if (holder) holder.innerHTML = String(pageChipMarkup(mark, p));
-  const b = document.querySelector<HTMLElement>('#view .mp .rd-mk');
-  b?.classList.toggle('on', !!mark);
-  b?.setAttribute('aria-pressed', mark ? 'true' : 'false');
   box.querySelector('.mp-ribbon')?.remove();
-  if (mark) box.insertAdjacentHTML('beforeend', ribbonMarkup(p).s);
+  if (markOfPage(p)) box.insertAdjacentHTML('beforeend', ribbonMarkup(p).s);
   mpFit(true);
 }
 
@@ -143,7 +138,8 @@ export function mushafPageScreen(): HTMLElement {
   let retried = false;
   // A failed image is hidden behind the failure note, never shown as a broken picture.
   img.addEventListener('error', () => {
-    if (wasStopped(img)) return;
+    // An image without an address was stopped (stopImage): its failure is the stop's own.
+    if (!img.getAttribute('src')) return;
     // A saved copy that cannot be read is dropped by the host: the page is fetched once more.
     const again = pageSrc(p, zoomNow() > 1);
     if (!retried && img.isConnected && again && again !== img.getAttribute('src')) {

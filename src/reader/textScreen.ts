@@ -12,7 +12,7 @@ import { fillRest, firstPart } from './textFill';
 import { clampSurah, surahNm } from './pages';
 import { loadFontAndRefit } from './fit';
 import { READ_FONT } from './font';
-import { placeToRestore, rdNavFresh } from './positions';
+import { flushPlace, placeToRestore, rdNavFresh } from './positions';
 import { bindSnap, snapLines } from './snap';
 import { rdBody } from './view';
 import { bindMarkState, chipMarkup, rmarkLastOfSurah } from './marks';
@@ -128,6 +128,8 @@ function schedule(body: HTMLElement): void {
 }
 
 export function textSurahBy(d: unknown): void {
+  // The place in the surah it leaves is saved first, while that surah is still the one on screen.
+  flushPlace();
   const n = clampSurah(clampSurah(state.textSurah) + Math.trunc(Number(d) || 0));
   state.textSurah = n;
   save('textSurah', n);

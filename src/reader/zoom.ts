@@ -5,7 +5,7 @@ import { state } from '../shell/state';
 import { $, guard } from '../shell/dom';
 import { buzz } from '../playback/engine';
 import { boxOrigin, mpClamp, mpFit, mpPlan, zoomNow } from './frames';
-import { IMAGE_WAIT_MS, pageSrc, stopImage } from './pageImages';
+import { imageLoads, pageSrc } from './pageImages';
 
 export const ZOOM_STEP = 1.14;
 export const ZOOM_MAX_BUTTONS = 3.2;
@@ -45,11 +45,20 @@ export function mpZoomBy(d: unknown): void {
 // Sharper copies loaded in this run, and those whose load is under way with who waits.
 const hiLoaded = new Set<string>();
 const hiWaiting = new Map<string, Array<(ok: boolean) => void>>();
-const hiLoading = new Map<string, { page: number; stop: () => void }>();
+// A copy that never arrives ends the wait (the badge goes) and its request.
+const hiLoads = imageLoads((u, ok) => {
+  const all = hiWaiting.get(u) || [];
+  hiWaiting.delete(u);
+  if (ok) {
+    hiLoaded.add(u);
+    markSharp(u);
+  }
+  for (const f of all) guard(() => f(ok), 'sharper page');
+});
 
 /** A page built ends the loads of other pages' sharper copies: nothing shows them now. */
 export function dropOtherHi(p: number): void {
-  for (const run of [...hiLoading.values()]) if (run.page !== p) run.stop();
+  hiLoads.drop((q) => q !== p);
 }
 
 /** Browser tests and tools wait for this on the page area: the sharper copy of its page is in. */
@@ -73,46 +82,31 @@ export function mpEnsureHi(done?: (ok: boolean) => void): void {
     return;
   }
   hiWaiting.set(u, [cb]);
-  const img = new Image();
-  const end = (ok: boolean) => {
-    clearTimeout(watch);
-    hiLoading.delete(u);
-    img.onload = img.onerror = null;
-    const all = hiWaiting.get(u) || [];
-    hiWaiting.delete(u);
-    if (ok) {
-      hiLoaded.add(u);
-      markSharp(u);
-    }
-    for (const f of all) guard(() => f(ok), 'sharper page');
-  };
-  // A copy that never arrives ends the wait (the badge goes) and its request.
-  const stop = () => {
-    stopImage(img);
-    end(false);
-  };
-  const watch = setTimeout(stop, IMAGE_WAIT_MS);
-  hiLoading.set(u, { page, stop });
-  img.onload = () => end(true);
-  img.onerror = () => end(false);
-  img.src = u;
+  hiLoads.start(u, page, new Image());
 }
 
-/** The page point under the area point (fx, fy), in pixels of the page at the fitted size. */
-function pagePoint(area: HTMLElement, fx: number, fy: number): { fx: number; fy: number; cx: number; cy: number } {
+/** A point of the page, in pixels of the page at the fitted size. */
+export interface PagePoint {
+  cx: number;
+  cy: number;
+}
+
+/** The page point under the area point (fx, fy). */
+function pagePoint(area: HTMLElement, fx: number, fy: number): PagePoint {
   const zo = zoomNow();
   // The box's own place in the area (its top margin, its centring) is not part of the page.
   const o = boxOrigin(area.clientWidth, mpPlan(area.clientWidth, area.clientHeight, zo, state.mushafPage || 1));
-  return { fx, fy, cx: (area.scrollLeft + fx - o.x) / zo, cy: (area.scrollTop + fy - o.y) / zo };
+  return { cx: (area.scrollLeft + fx - o.x) / zo, cy: (area.scrollTop + fy - o.y) / zo };
 }
 
-// A pinch holds the page point under its midpoint from its start: each move
-// zooms about that point, so the offsets' rounding does not add up.
-let pinchAt: ReturnType<typeof pagePoint> | null = null;
-
-export function mpApplyZoom(nz: number, fx: number, fy: number, area: HTMLElement): void {
+/**
+ * Zooms to nz about the area point (fx, fy): the page point under it stays
+ * there. `at` is that page point when the caller holds it (a pinch, from its
+ * start, so the offsets' rounding does not add up); otherwise it is found now.
+ */
+export function mpApplyZoom(nz: number, fx: number, fy: number, area: HTMLElement, at?: PagePoint): void {
   const p = state.mushafPage || 1;
-  const { cx, cy } = pinchAt && pinchAt.fx === fx && pinchAt.fy === fy ? pinchAt : pagePoint(area, fx, fy);
+  const { cx, cy } = at ?? pagePoint(area, fx, fy);
   setFactor(nz);
   const zn = zoomNow();
   const img = $('mpimg') as HTMLImageElement | null;
@@ -127,7 +121,8 @@ export function mpApplyZoom(nz: number, fx: number, fy: number, area: HTMLElemen
   area.scrollTop = cy * zn + o.y - fy;
 }
 
-export function mpSetZoom(z: unknown, x?: number, y?: number): void {
+/** Zooms to z about the window point (x, y), the area's middle without one; `at` as for mpApplyZoom. */
+export function mpSetZoom(z: unknown, x?: number, y?: number, at?: PagePoint): void {
   const nz = mpClamp(Number(z) || 1, 1, ZOOM_MAX_GESTURE);
   const area = $('mpscroll');
   if (!area) {
@@ -139,19 +134,19 @@ export function mpSetZoom(z: unknown, x?: number, y?: number): void {
   const fy = y == null ? area.clientHeight / 2 : y - r.top;
   if (nz <= 1.02) {
     chrome.badge(false);
-    mpApplyZoom(1, fx, fy, area);
+    mpApplyZoom(1, fx, fy, area, at);
     return;
   }
   if (hiLoaded.has(pageSrc(state.mushafPage || 1, true))) {
     chrome.badge(false);
-    mpApplyZoom(nz, fx, fy, area);
+    mpApplyZoom(nz, fx, fy, area, at);
     return;
   }
   chrome.badge(true, 'بيوضّح الصفحة…');
   mpEnsureHi((ok) => {
     chrome.badge(false);
     const a = $('mpscroll');
-    if (ok && a) mpApplyZoom(nz, fx, fy, a);
+    if (ok && a) mpApplyZoom(nz, fx, fy, a, at);
   });
 }
 
@@ -172,6 +167,8 @@ export function attachTouch(area: HTMLElement): void {
   let start: Pt = { x: 0, y: 0 };
   let t0 = 0;
   let moved = 0;
+  // A pinch holds the page point under its midpoint from its start: each move zooms about it.
+  let pinchAt: PagePoint | undefined;
   let zoomedAtStart = false;
   let lastTap: { t: number; x: number; y: number } | null = null;
   let longTimer: ReturnType<typeof setTimeout> | null = null;
@@ -214,7 +211,7 @@ export function attachTouch(area: HTMLElement): void {
     const t = ev.touches;
     if (pinch && t.length >= 2 && d0 > 0) {
       ev.preventDefault();
-      mpSetZoom(z0 * (dist(t[0], t[1]) / d0), m0.x, m0.y);
+      mpSetZoom(z0 * (dist(t[0], t[1]) / d0), m0.x, m0.y, pinchAt);
       return;
     }
     if (t.length === 1) {
@@ -222,6 +219,13 @@ export function attachTouch(area: HTMLElement): void {
       if (moved > 12) cancelLong();
     }
   }, { passive: false });
+
+  // A gesture the browser cancelled leaves no pinch behind once no finger is down.
+  area.addEventListener('touchcancel', (ev) => {
+    if (ev.touches.length) return;
+    pinch = false;
+    pinchAt = undefined;
+  }, { passive: true });
 
   area.addEventListener('touchend', (ev) => {
     cancelLong();
@@ -232,7 +236,7 @@ export function attachTouch(area: HTMLElement): void {
     if (pinch) {
       if (ev.touches.length === 0) {
         pinch = false;
-        pinchAt = null;
+        pinchAt = undefined;
         if (zoomNow() <= 1) mpSetZoom(1);
       }
       return;

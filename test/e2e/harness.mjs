@@ -211,6 +211,17 @@ export function readerReady(page, timeout = 15000) {
   );
 }
 
+/**
+ * A DevTools session on the app's page with touch emulation on (five touch
+ * points), for touches sent through the protocol.
+ * @param {{ context: import('playwright-core').BrowserContext, page: import('playwright-core').Page }} app
+ */
+export async function touchSession({ context, page }) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  return cdp;
+}
+
 /** The page image has loaded and its area takes touches. */
 export function pageReady(page, timeout = 10000) {
   return page.waitForFunction(() => {

@@ -5,7 +5,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { launch, serve, openApp } from './harness.mjs';
-import { pagePng, pageRoutes } from '../fixtures/pagePng.mjs';
+import { PAGE_BASE_INIT, archivePath, pagePng, pageRoutes } from '../fixtures/pagePng.mjs';
 
 // Pages answered with the host's fallback page instead of their image.
 const broken = new Set();
@@ -18,7 +18,7 @@ const routes = pageRoutes((req, res, p, wide) => {
   res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
   res.end(pagePng(p, wide ? 240 : 140));
 });
-const archive = (base, p, wd = 1200) => `${base}/fx/archive/download/mushaf-al-kabeer-2/page/n${p + 2}_w${wd}.jpg`;
+const archive = (base, p, wd = 1200) => base + archivePath(p, wd);
 
 let browser, srv;
 before(async () => {
@@ -33,7 +33,7 @@ after(async () => {
 async function open() {
   const app = await openApp(browser, srv.url, {
     serviceWorkers: 'allow',
-    init: `localStorage.setItem('pageBase', JSON.stringify(location.origin + '/fx/archive'));`,
+    init: PAGE_BASE_INIT,
   });
   await app.page.waitForFunction(() => !!navigator.serviceWorker.controller);
   return app;

@@ -5,7 +5,7 @@
 // scrolling stopped survives a rebuild and a size step.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp } from './harness.mjs';
+import { launch, serve, openApp, touchSession } from './harness.mjs';
 
 let browser, srv;
 before(async () => {
@@ -20,8 +20,7 @@ after(async () => {
 async function open() {
   const app = await openApp(browser, srv.url);
   await app.page.setViewportSize({ width: 412, height: 860 });
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const cdp = await touchSession(app);
   // The mushaf font is in before any reader under test is built.
   await app.page.evaluate(() => window.openSurahRead(1));
   await app.page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'AmiriQuran' && f.status === 'loaded'));

@@ -4,8 +4,8 @@
 // is swapped in, whether it was in before the zoom or arrives after it.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp } from './harness.mjs';
-import { pagePng, pageRoutes } from '../fixtures/pagePng.mjs';
+import { launch, serve, openApp, touchSession } from './harness.mjs';
+import { PAGE_BASE_INIT, archivePath, pagePng, pageRoutes } from '../fixtures/pagePng.mjs';
 
 // Sharper copies held back until the test lets them go: the answer waits in `waiting`.
 const held = new Set();
@@ -24,7 +24,7 @@ const routes = pageRoutes((req, res, p, wide) => {
   waiting.set(path, answer);
   asked.get(path)?.();
 });
-const hiPath = (p) => `/fx/archive/download/mushaf-al-kabeer-2/page/n${p + 2}_w2000.jpg`;
+const hiPath = (p) => archivePath(p, 2000);
 
 let browser, srv;
 before(async () => {
@@ -37,13 +37,9 @@ after(async () => {
 });
 
 async function open() {
-  const app = await openApp(browser, srv.url, {
-    init: `localStorage.setItem('pageBase', JSON.stringify(location.origin + '/fx/archive'));`,
-  });
+  const app = await openApp(browser, srv.url, { init: PAGE_BASE_INIT });
   await app.page.setViewportSize({ width: 412, height: 860 });
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  return { ...app, cdp };
+  return { ...app, cdp: await touchSession(app) };
 }
 
 /** Opens page p in the page mode and waits until its image is shown and its touch handling is on. */

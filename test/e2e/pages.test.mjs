@@ -4,27 +4,22 @@
 // sharper copy once, a double tap zooms, and a page seen once opens offline.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, serve, openApp, started, pageReady, readerReady } from './harness.mjs';
-import { pagePng } from '../fixtures/pagePng.mjs';
+import { launch, serve, openApp, started, pageReady, readerReady, touchSession } from './harness.mjs';
+import { PAGE_BASE_INIT, archivePath, pagePng, pageRoutes } from '../fixtures/pagePng.mjs';
 
 let stopped = false;
 const hits = [];
 
 // Every page of the archive's paths under /fx/archive, answered with made images.
-const routes = {};
-for (let p = 1; p <= 604; p++)
-  for (const wd of ['1200', '2000']) {
-    const path = `/fx/archive/download/mushaf-al-kabeer-2/page/n${p + 2}_w${wd}.jpg`;
-    routes[path] = (req, res) => {
-      hits.push(path);
-      if (stopped) {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
-      res.end(pagePng(p, wd === '2000' ? 240 : 140));
-    };
+const routes = pageRoutes((req, res, p, wide) => {
+  hits.push(archivePath(p, wide ? 2000 : 1200));
+  if (stopped) {
+    req.socket.destroy();
+    return;
   }
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+  res.end(pagePng(p, wide ? 240 : 140));
+});
 
 let browser, srv;
 before(async () => {
@@ -36,13 +31,9 @@ after(async () => {
   await srv?.close();
 });
 
-const BASE = `localStorage.setItem('pageBase', JSON.stringify(location.origin + '/fx/archive'));`;
-
 async function open(opts = {}) {
-  const app = await openApp(browser, srv.url, { init: BASE, ...opts });
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  return { ...app, cdp };
+  const app = await openApp(browser, srv.url, { init: PAGE_BASE_INIT, ...opts });
+  return { ...app, cdp: await touchSession(app) };
 }
 
 // The gaps between the touch events belong to the gesture itself (a swipe, a double tap).

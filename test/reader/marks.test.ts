@@ -87,6 +87,21 @@ describe('marking', () => {
     expect([txt('.rd-chip-go'), host!.of('toast').at(-1)]).toEqual(['۞ وقفت عند · آية ٢ · كمّل', ['اتشالت العلامة']]);
   });
 
+  test("page mode: the chip's ✕ removes the mark in place, with the page's wording, ribbon and button; a zoomed page keeps its zoom", async () => {
+    const { w, host } = await bootReader({ text: false, store: { rmarks: [{ s: 2, a: 25, p: 5, t: 2 }, { s: 2, a: 20, p: 5, t: 1 }] } });
+    openPage(w, 5);
+    w.mpZoomBy(1);
+    const img = $('#mpimg');
+    ($('.mp .rd-chip-x') as HTMLElement).click();
+    expect([$('#mpimg'), w.state.mpZoom > 1, txt('.mp .rd-chip-go'), !!$('.mp-ribbon.odd'), $('.mp .rd-mk')!.classList.contains('on')]).toEqual([
+      img, true, '۞ وقفت عند · صفحة ٥ · آية ٢٠', true, true,
+    ]);
+    ($('.mp .rd-chip-x') as HTMLElement).click();
+    expect([$('#mpimg'), $('.mp .rd-chip'), $('.mp-ribbon'), $('.mp .rd-mk')!.getAttribute('aria-pressed'), marks(), host!.of('toast').at(-1)]).toEqual([
+      img, null, null, 'false', [], ['اتشالت العلامة'],
+    ]);
+  });
+
   test('opening a mark in text mode restores the place, then brings the marked ayah to the top at 240 ms', async () => {
     const { w } = await bootReader({ store: { rmarks: [{ s: 2, a: 40, p: 2, t: 1 }], rdPos: { 2: { a: 9, top: 812, r: 0, t: 1 } } } });
     fakeLayout();

@@ -286,6 +286,18 @@ describe('gestures', () => {
     expect([w.state.mushafPage, w.state.mpZoom]).toEqual([6, 0]);
   });
 
+  test('a pinch the browser cancels leaves no pinch behind: the next tap toggles the bars', async () => {
+    const { w } = await bootReader({ text: false });
+    fakeImages();
+    openPage(w, 5);
+    touch('touchstart', [[100, 300], [200, 300]]);
+    touch('touchcancel', [], [[100, 300], [200, 300]]);
+    touch('touchstart', [[200, 300]]);
+    touch('touchend', [], [[200, 300]]);
+    tick(330);
+    expect([!!$('.mp .rd-top'), w.state.mpZoom]).toEqual([false, undefined]);
+  });
+
   test('a single tap toggles the bars 330 ms after it; a long press at once at 650 ms, with a vibration, and nothing on lifting', async () => {
     const { w } = await bootReader({ text: false });
     const vib = vi.fn(() => true);
@@ -308,6 +320,33 @@ describe('gestures', () => {
       expect(!!$('.mp .rd-top')).toBe(true);
     } finally {
       delete (navigator as any).vibrate;
+    }
+  });
+});
+
+describe('the place of the notes', () => {
+  test('a fit that finds the same place for the notes writes nothing; a wider window writes the new place', async () => {
+    const { w } = await bootReader({ text: false });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ top: 0, bottom: 800, left: 0, right: 400, width: 400, height: 800, x: 0, y: 0, toJSON() {} }) as DOMRect,
+    );
+    openPage(w, 5);
+    const style = document.body.style;
+    const set = vi.spyOn(style, 'setProperty');
+    const notes = () => set.mock.calls.filter(([name]) => name.startsWith('--mp-note')).length;
+    w.mpFit();
+    const right = style.getPropertyValue('--mp-note-right');
+    const written = notes();
+    w.mpFit();
+    w.mpFit(true);
+    expect(notes()).toBe(written);
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width + 100 });
+    try {
+      w.mpFit();
+      expect([notes() - written, style.getPropertyValue('--mp-note-right')]).toEqual([5, parseInt(right) + 100 + 'px']);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
     }
   });
 });

@@ -27,24 +27,38 @@ test('scrolling saves the place at most every 400 ms and where it comes to rest;
   expect(body().scrollTop).toBe(1560);
 });
 
-test.each([
-  ['a size step', (w: any) => w.readerSetSize(2)],
-  ['the page button', (w: any) => { w.openPageMode(); w.backToText(); }],
-  ['the index button', (w: any) => { w.go('mushafIndex'); w.state.screen = 'mushaf'; w.backToText(); }],
-])('%s taken at once after scrolling, before it came to rest, keeps the place where it stopped', async (_, act) => {
+/** Surah 2 read, scrolled to 1560 px (saved there) and 100 ms later to 2496 px. */
+async function scrolledTwice(): Promise<any> {
   const { w } = await bootReader();
   fakeLayout();
   w.openSurahRead(2);
   tick(1000);
   scrollBody(1560);
   tick(100);
-  // Within 400 ms of the last save, and before the rest: not saved yet.
   scrollBody(2496);
+  return w;
+}
+
+test.each([
+  ['a size step', (w: any) => w.readerSetSize(2)],
+  ['the page button', (w: any) => { w.openPageMode(); w.backToText(); }],
+  ['the index button', (w: any) => { w.go('mushafIndex'); w.state.screen = 'mushaf'; w.backToText(); }],
+])('%s taken at once after scrolling, before it came to rest, keeps the place where it stopped', async (_, act) => {
+  const w = await scrolledTwice();
+  // Within 400 ms of the last save, and before the rest: not saved yet.
   expect(stored()['2'].top).toBe(1560);
   tick(20);
   act(w);
   expect(stored()['2']).toMatchObject({ a: 25, top: 2496 });
   expect(w.rdTopAyah()).toBe(25);
+});
+
+test('another surah taken at once after scrolling, before it came to rest, keeps the place where the surah it left stopped', async () => {
+  const w = await scrolledTwice();
+  expect(stored()['2'].top).toBe(1560);
+  tick(20);
+  w.textSurahBy(1);
+  expect([w.state.textSurah, stored()['2'], stored()['3']]).toEqual([3, expect.objectContaining({ a: 25, top: 2496 }), undefined]);
 });
 
 test('a size step returns to the ayah that was at the top, not to the old pixel offset', async () => {

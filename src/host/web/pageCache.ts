@@ -1,11 +1,18 @@
 // The mushaf page cache, shared by the service worker (which keeps the page
 // images and serves them) and the web host's page side (which answers
-// pageSaved from it): its name, the archive's image names, and what counts as
-// a page worth keeping: a readable image answer that decodes.
+// pageSaved from it): its name, the archive's image names, the path and the
+// message of a saved page, and what counts as a page worth keeping: a
+// readable image answer that decodes.
 
 export const PAGE_CACHE = 'wh-pages';
 /** The archive's image names: image number = page + 2, in two widths. */
 export const PAGE_IMAGE = /\/download\/mushaf-al-kabeer-2\/page\/n(\d+)_w(1200|2000)\.jpg$/;
+/** The same-origin path the worker serves saved page n from, under the app's own folder. */
+export const SAVED_PAGE = /\/__wh\/pg\/(\d+)\.jpg$/;
+/** That path of page n, against the app's folder. */
+export const savedPagePath = (n: number): string => './__wh/pg/' + n + '.jpg';
+/** The worker's message to the page side: `{ type, page }`, a page it kept. */
+export const PAGE_KEPT_MSG = 'wh-page';
 /** Set on a page the worker kept after it decoded: a page without it is checked once when served. */
 export const CHECKED = 'x-wh-page';
 
@@ -29,21 +36,21 @@ export function isImageAnswer(r: Response): boolean {
 /** Decodes an image's bytes, failing when they are no image; absent where nothing can decode. */
 export type Decode = ((b: Blob) => Promise<unknown>) | undefined;
 
-async function decodes(r: Response, decode: Decode): Promise<boolean> {
-  if (!decode) return true;
+/**
+ * The answer as kept, when its bytes decode (read once): the same bytes and
+ * headers, marked as checked; else undefined.
+ */
+async function checkedCopy(r: Response, decode: Decode): Promise<Response | undefined> {
+  let body: Blob;
   try {
-    await decode(await r.clone().blob());
-    return true;
+    body = await r.blob();
+    if (decode) await decode(body);
   } catch {
-    return false;
+    return undefined;
   }
-}
-
-/** The answer as kept: the same bytes and headers, marked as checked. */
-async function checkedCopy(r: Response): Promise<Response> {
   const headers = new Headers(r.headers);
   headers.set(CHECKED, '1');
-  return new Response(await r.blob(), { status: r.status, statusText: r.statusText, headers });
+  return new Response(body, { status: r.status, statusText: r.statusText, headers });
 }
 
 /**
@@ -51,8 +58,10 @@ async function checkedCopy(r: Response): Promise<Response> {
  * opaque) success that is an image and decodes. True when kept.
  */
 export async function keepPage(cache: Cache, key: string, r: Response, decode: Decode): Promise<boolean> {
-  if (!r.ok || r.type === 'opaque' || !isImageAnswer(r) || !(await decodes(r, decode))) return false;
-  await cache.put(key, await checkedCopy(r));
+  if (!r.ok || r.type === 'opaque' || !isImageAnswer(r)) return false;
+  const kept = await checkedCopy(r, decode);
+  if (!kept) return false;
+  await cache.put(key, kept);
   return true;
 }
 
@@ -64,8 +73,8 @@ export async function keepPage(cache: Cache, key: string, r: Response, decode: D
 export async function servable(cache: Cache, req: RequestInfo, hit: Response | undefined, decode: Decode): Promise<Response | undefined> {
   if (!hit) return undefined;
   if (hit.headers.get(CHECKED) === '1') return hit;
-  if (isImageAnswer(hit) && (await decodes(hit, decode))) {
-    const marked = await checkedCopy(hit.clone());
+  const marked = isImageAnswer(hit) ? await checkedCopy(hit, decode) : undefined;
+  if (marked) {
     await cache.put(req, marked.clone()).catch(() => undefined);
     return marked;
   }

@@ -7,17 +7,15 @@
 // the index and the cache, so the next showing fetches it again.
 import type { WebHostOps } from './types';
 import { whJson, whSet } from './emit';
-import { PAGE_CACHE, isImageAnswer, pageOfImage as pageOf } from './pageCache';
+import { PAGE_CACHE, PAGE_KEPT_MSG, SAVED_PAGE, isImageAnswer, pageOfImage as pageOf, savedPagePath } from './pageCache';
 
-export { PAGE_CACHE, PAGE_IMAGE } from './pageCache';
 const INDEX_KEY = 'pages';
-const WORKER_PATH = /\/__wh\/pg\/(\d+)\.jpg$/;
 
 const saved = new Set<number>();
 
 /** The same-origin path the worker serves page n from. */
 export function pageFilePath(n: number): string {
-  return new URL('./__wh/pg/' + n + '.jpg', location.href).pathname;
+  return new URL(savedPagePath(n), location.href).pathname;
 }
 
 const isPage = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 604;
@@ -34,7 +32,7 @@ function storeIndex(): void {
 }
 
 /** The page of a cached image address, or 0. */
-export function pageOfImage(url: string): number {
+function pageOfImage(url: string): number {
   return pageOf(url, location.href);
 }
 
@@ -65,7 +63,7 @@ function pageShown(src: string): number {
   if (n) return n;
   try {
     const u = new URL(src, location.href);
-    const m = u.origin === location.origin ? WORKER_PATH.exec(u.pathname) : null;
+    const m = u.origin === location.origin ? SAVED_PAGE.exec(u.pathname) : null;
     return m ? Number(m[1]) : 0;
   } catch {
     return 0;
@@ -89,7 +87,7 @@ export function pageOps(): WebHostOps {
   void reconcile();
   navigator.serviceWorker.addEventListener('message', (ev: MessageEvent) => {
     const d = ev.data as { type?: unknown; page?: unknown } | null;
-    if (!d || d.type !== 'wh-page' || !isPage(d.page)) return;
+    if (!d || d.type !== PAGE_KEPT_MSG || !isPage(d.page)) return;
     saved.add(d.page);
     storeIndex();
   });

@@ -7,12 +7,14 @@ import { registerRoute, NavigationRoute } from 'workbox-routing';
 import { rangeAnswer } from './range';
 import { CacheFirst } from 'workbox-strategies';
 import { clientsClaim } from 'workbox-core';
-import { PAGE_CACHE, PAGE_IMAGE, isImageAnswer, keepPage, pageOfImage, servable, type Decode } from './pageCache';
+import { PAGE_CACHE, PAGE_IMAGE, PAGE_KEPT_MSG, SAVED_PAGE, isImageAnswer, keepPage, pageOfImage, servable, type Decode } from './pageCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> };
 
-// Kept in step with FILE_CACHE of files.ts and the messages of updates.ts (the
-// worker bundle imports nothing of the page).
+// Kept in step with FILE_CACHE of files.ts and the messages of updates.ts:
+// the worker bundle imports only the web host's modules written for it
+// (range.ts, and pageCache.ts, shared with the page side), none of the web
+// host's page side and nothing of the app's own code under src/.
 const FILE_CACHE = 'wh-files';
 const PRECACHE_MSG = 'wh-precache';
 const PRECACHE_ASK_MSG = 'wh-precache-ask';
@@ -74,7 +76,7 @@ registerRoute(
 // the page, whose host answers pageSaved and pagePath from that.
 async function tellPageKept(page: number): Promise<void> {
   const wins = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  for (const w of wins) w.postMessage({ type: 'wh-page', page });
+  for (const w of wins) w.postMessage({ type: PAGE_KEPT_MSG, page });
 }
 
 const decodeImage: Decode =
@@ -107,9 +109,9 @@ registerRoute(
 // A saved page by its number, the sharper copy when both are kept. A kept
 // copy that cannot be shown is dropped first, so the page asks the network.
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && /\/__wh\/pg\/\d+\.jpg$/.test(url.pathname),
+  ({ url }) => url.origin === self.location.origin && SAVED_PAGE.test(url.pathname),
   async ({ url }) => {
-    const page = Number(/\/(\d+)\.jpg$/.exec(url.pathname)![1]);
+    const page = Number(SAVED_PAGE.exec(url.pathname)![1]);
     const cache = await caches.open(PAGE_CACHE);
     const mine = (await cache.keys())
       .map((r) => [r, PAGE_IMAGE.exec(new URL(r.url).pathname)] as const)
